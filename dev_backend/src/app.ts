@@ -1,0 +1,89 @@
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import type { Envelope } from './envelope.ts';
+import { isApiPath, requestRecorder } from './recorder.ts';
+import { requestLog, type LogSink } from './request_log.ts';
+import { controlRoutes } from './routes/control.ts';
+import { testRoutes } from './routes/test_routes.ts';
+import { requireSession } from './session.ts';
+import { createState, resetState, type DevState } from './state.ts';
+import { stubResponder } from './stubs.ts';
+import type { DevApp, DevEnv, DevModule, DevRoutes } from './types.ts';
+
+export type { DevState } from './state.ts';
+export type { DevApp, DevEnv, DevModule, DevRoutes } from './types.ts';
+
+/** Feature modules; each later feature adds its module here. */
+const FEATURE_MODULES: DevModule[] = [testRoutes];
+
+export interface DevBackend {
+  app: DevApp;
+  state: DevState;
+  /** Restores the seed and forgets sessions, stubs and records. */
+  reset(): void;
+}
+
+export interface DevBackendOptions {
+  /** No request log (default: env DEV_BACKEND_QUIET=1). */
+  quiet?: boolean;
+  /** Where log lines go (default: stdout). */
+  log?: LogSink;
+}
+
+export function isQuietByEnv(): boolean {
+  return process.env.DEV_BACKEND_QUIET === '1';
+}
+
+export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
+  const state = createState();
+  const quiet = options.quiet ?? isQuietByEnv();
+  const log: LogSink = options.log ?? ((line) => console.log(line));
+
+  const modules: DevModule[] = [];
+  const reset = () => {
+    resetState(state);
+    for (const m of modules) m.reset?.(state);
+  };
+  modules.push(controlRoutes(reset), ...FEATURE_MODULES);
+
+  const app: DevApp = new Hono<DevEnv>();
+  if (!quiet) app.use('*', requestLog(log));
+  const corsPolicy = cors({
+    origin: '*',
+    allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowHeaders: ['content-type', 'token', 'fromType', 'version'],
+  });
+  app.use('/api/*', corsPolicy);
+  app.use('/oss/*', corsPolicy);
+  app.use('*', requestRecorder(state));
+  app.use('*', stubResponder(state));
+
+  const routes: DevRoutes = {
+    main: new Hono<DevEnv>(),
+    v2: new Hono<DevEnv>(),
+    oss: new Hono<DevEnv>(),
+    h5: new Hono<DevEnv>(),
+    control: new Hono<DevEnv>(),
+    session: requireSession(state),
+  };
+  for (const m of modules) m.register(routes, state);
+  // The second base first, so a main-base pattern can never swallow a /v2/ path.
+  app.route('/api/v2', routes.v2);
+  app.route('/api', routes.main);
+  app.route('/oss', routes.oss);
+  app.route('/h5', routes.h5);
+  app.route('/__test', routes.control);
+
+  app.notFound((c) => {
+    if (isApiPath(c.req.path)) {
+      return c.json({ code: 404, msg: '资源不存在', data: null } satisfies Envelope, 404);
+    }
+    return c.json({ error: 'not found' }, 404);
+  });
+  app.onError((err, c) => {
+    if (!quiet) log(`error ${c.req.method} ${c.req.path}: ${err.message}`);
+    return c.json({ code: 500, msg: '服务器内部错误', data: null } satisfies Envelope, 500);
+  });
+
+  return { app, state, reset };
+}

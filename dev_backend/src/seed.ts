@@ -1,0 +1,311 @@
+// Seed data of the development back end: one kindergarten-and-primary school with a few
+// classes, pupils with their parents, and teacher accounts covering every role the app dispatches on.
+// Server yes/no flags: 1 = no, 2 = yes.
+
+export const NO = 1;
+export const YES = 2;
+export type Flag = typeof NO | typeof YES;
+
+/** Department kind, also the user record's "department_type". */
+export const DEPT_NURSERY = 1;
+export const DEPT_PRIMARY = 2;
+
+export interface SeedSchool {
+  id: number;
+  name: string;
+}
+
+export interface SeedDepartment {
+  id: number;
+  schoolId: number;
+  name: string;
+  type: number;
+}
+
+export interface SeedClass {
+  id: number;
+  departmentId: number;
+  gradeName: string;
+  /** 1-based grade within the department (小班 1 … 大班 3; 一年级 1 …). */
+  gradeLevel: number;
+  name: string;
+}
+
+export interface SeedParent {
+  name: string;
+  relation: '爸爸' | '妈妈' | '爷爷' | '奶奶' | '外公' | '外婆';
+  phone: string;
+}
+
+export interface SeedPupil {
+  id: number;
+  classId: number;
+  name: string;
+  gender: '男' | '女';
+  /** YYYY-MM-DD */
+  birthday: string;
+  parents: SeedParent[];
+}
+
+export interface SeedRoleFlags {
+  isRector: Flag;
+  isBzr: Flag;
+  isRegularBzr: Flag;
+  isLeaveAudit: Flag;
+  isGuard: Flag;
+  isCasualPatHeadmaster: Flag;
+  isNurserySchool: Flag;
+  isEastNursery: Flag;
+  isEastPrimary: Flag;
+  /** The login reply's "is_bloc": 2 group administrator, 1 teacher. */
+  isBloc: Flag;
+}
+
+export interface SeedClassRole {
+  classId: number;
+  /** The teacher's role in the class. */
+  role: '班主任' | '任课老师' | '保育老师';
+  subject?: string;
+}
+
+export interface SeedAccount {
+  id: number;
+  /** Short Chinese label of what this account demonstrates. */
+  roleLabel: string;
+  phone: string;
+  password: string;
+  name: string;
+  gender: '男' | '女';
+  avatar: string;
+  schoolId: number;
+  departmentId: number;
+  flags: SeedRoleFlags;
+  classes: SeedClassRole[];
+}
+
+export interface SeedData {
+  schools: SeedSchool[];
+  departments: SeedDepartment[];
+  classes: SeedClass[];
+  pupils: SeedPupil[];
+  accounts: SeedAccount[];
+}
+
+const SCHOOL_ID = 1001;
+const NURSERY_ID = 2001;
+const PRIMARY_ID = 2002;
+
+const noRoles: SeedRoleFlags = {
+  isRector: NO,
+  isBzr: NO,
+  isRegularBzr: NO,
+  isLeaveAudit: NO,
+  isGuard: NO,
+  isCasualPatHeadmaster: NO,
+  isNurserySchool: NO,
+  isEastNursery: NO,
+  isEastPrimary: NO,
+  isBloc: NO,
+};
+
+const classes: SeedClass[] = [
+  { id: 3101, departmentId: NURSERY_ID, gradeName: '小班', gradeLevel: 1, name: '小一班' },
+  { id: 3102, departmentId: NURSERY_ID, gradeName: '中班', gradeLevel: 2, name: '中一班' },
+  { id: 3103, departmentId: NURSERY_ID, gradeName: '大班', gradeLevel: 3, name: '大一班' },
+  { id: 3201, departmentId: PRIMARY_ID, gradeName: '一年级', gradeLevel: 1, name: '一年级1班' },
+  { id: 3202, departmentId: PRIMARY_ID, gradeName: '一年级', gradeLevel: 1, name: '一年级2班' },
+  { id: 3203, departmentId: PRIMARY_ID, gradeName: '三年级', gradeLevel: 3, name: '三年级1班' },
+];
+
+type PupilRow = [name: string, gender: '男' | '女', birthday: string, father: string, mother: string];
+
+// Per class: name, gender, birthday, father, mother. Parents' phones are derived below.
+const pupilRows: Record<number, PupilRow[]> = {
+  3101: [
+    ['林子涵', '女', '2022-03-14', '林海峰', '许雅婷'],
+    ['周一诺', '男', '2021-11-02', '周建华', '孙晓梅'],
+    ['吴语桐', '女', '2022-05-21', '吴志强', '郑丽娟'],
+    ['郭浩然', '男', '2022-01-08', '郭伟', '何静'],
+  ],
+  3102: [
+    ['黄梓萱', '女', '2021-02-17', '黄俊杰', '罗敏'],
+    ['马铭泽', '男', '2020-10-29', '马腾飞', '梁晓燕'],
+    ['宋欣怡', '女', '2021-06-03', '宋明', '韩雪'],
+    ['唐子墨', '男', '2021-04-12', '唐磊', '冯婷婷'],
+  ],
+  3103: [
+    ['许安琪', '女', '2019-12-25', '许国栋', '曹丽'],
+    ['邓睿泽', '男', '2020-03-30', '邓超', '彭娜'],
+    ['曾可馨', '女', '2020-07-16', '曾志明', '萧红'],
+    ['谢宇航', '男', '2020-01-19', '谢东', '潘玉兰'],
+    ['董思琪', '女', '2020-08-08', '董斌', '袁芳'],
+  ],
+  3201: [
+    ['张子轩', '男', '2018-09-12', '张伟', '李娜'],
+    ['王雨涵', '女', '2018-11-05', '王磊', '陈静'],
+    ['刘浩宇', '男', '2019-01-23', '刘强', '赵敏慧'],
+    ['陈思彤', '女', '2018-10-30', '陈刚', '杨洁'],
+    ['杨博文', '男', '2019-03-17', '杨勇', '黄丽'],
+    ['赵欣妍', '女', '2018-12-09', '赵军', '周芳'],
+  ],
+  3202: [
+    ['孙嘉怡', '女', '2019-02-14', '孙涛', '吴霞'],
+    ['朱俊熙', '男', '2018-09-28', '朱明', '徐燕'],
+    ['胡梓涵', '女', '2019-05-06', '胡斌', '高婷'],
+    ['高宇轩', '男', '2018-11-21', '高峰', '林琳'],
+  ],
+  3203: [
+    ['何沐阳', '男', '2016-10-03', '何军', '罗静'],
+    ['罗诗涵', '女', '2016-12-18', '罗勇', '郑洁'],
+    ['梁子豪', '男', '2017-02-25', '梁斌', '谢娟'],
+    ['宋雨萱', '女', '2016-09-09', '宋涛', '唐丽'],
+    ['郑天佑', '男', '2017-04-30', '郑浩', '韩梅'],
+  ],
+};
+
+function buildPupils(): SeedPupil[] {
+  const pupils: SeedPupil[] = [];
+  let n = 0;
+  for (const klass of classes) {
+    for (const [name, gender, birthday, father, mother] of pupilRows[klass.id] ?? []) {
+      n += 1;
+      const tail = String(n).padStart(4, '0');
+      pupils.push({
+        id: 5000 + n,
+        classId: klass.id,
+        name,
+        gender,
+        birthday,
+        parents: [
+          { name: mother, relation: '妈妈', phone: `1391234${tail}` },
+          { name: father, relation: '爸爸', phone: `1371234${tail}` },
+        ],
+      });
+    }
+  }
+  return pupils;
+}
+
+const accounts: SeedAccount[] = [
+  {
+    id: 9001,
+    roleLabel: '班主任（可审批请假）',
+    phone: '13800000001',
+    password: 'Yunque123',
+    name: '王丽华',
+    gender: '女',
+    avatar: '',
+    schoolId: SCHOOL_ID,
+    departmentId: PRIMARY_ID,
+    flags: { ...noRoles, isBzr: YES, isRegularBzr: YES, isLeaveAudit: YES },
+    classes: [
+      { classId: 3201, role: '班主任', subject: '语文' },
+      { classId: 3203, role: '任课老师', subject: '语文' },
+    ],
+  },
+  {
+    id: 9002,
+    roleLabel: '幼儿园班主任',
+    phone: '13800000002',
+    password: 'Yunque123',
+    name: '周雅琴',
+    gender: '女',
+    avatar: '',
+    schoolId: SCHOOL_ID,
+    departmentId: NURSERY_ID,
+    flags: { ...noRoles, isBzr: YES, isRegularBzr: YES, isNurserySchool: YES, isEastNursery: YES },
+    classes: [
+      { classId: 3103, role: '班主任' },
+      { classId: 3102, role: '保育老师' },
+    ],
+  },
+  {
+    id: 9003,
+    roleLabel: '校长',
+    phone: '13800000003',
+    password: 'Yunque123',
+    name: '陈志远',
+    gender: '男',
+    avatar: '',
+    schoolId: SCHOOL_ID,
+    departmentId: PRIMARY_ID,
+    flags: { ...noRoles, isRector: YES, isLeaveAudit: YES, isCasualPatHeadmaster: YES },
+    classes: [],
+  },
+  {
+    id: 9004,
+    roleLabel: '门卫',
+    phone: '13800000004',
+    password: 'Yunque123',
+    name: '李建国',
+    gender: '男',
+    avatar: '',
+    schoolId: SCHOOL_ID,
+    departmentId: PRIMARY_ID,
+    flags: { ...noRoles, isGuard: YES },
+    classes: [],
+  },
+  {
+    id: 9005,
+    roleLabel: '集团管理员',
+    phone: '13800000005',
+    password: 'Yunque123',
+    name: '赵敏',
+    gender: '女',
+    avatar: '',
+    schoolId: SCHOOL_ID,
+    departmentId: PRIMARY_ID,
+    flags: { ...noRoles, isBloc: YES },
+    classes: [],
+  },
+  {
+    id: 9006,
+    roleLabel: '任课老师（无角色）',
+    phone: '13800000006',
+    password: 'Yunque123',
+    name: '刘洋',
+    gender: '男',
+    avatar: '',
+    schoolId: SCHOOL_ID,
+    departmentId: PRIMARY_ID,
+    flags: { ...noRoles },
+    classes: [
+      { classId: 3201, role: '任课老师', subject: '数学' },
+      { classId: 3202, role: '任课老师', subject: '数学' },
+    ],
+  },
+];
+
+const SEED: SeedData = {
+  schools: [{ id: SCHOOL_ID, name: '云雀实验学校' }],
+  departments: [
+    { id: NURSERY_ID, schoolId: SCHOOL_ID, name: '幼儿园部', type: DEPT_NURSERY },
+    { id: PRIMARY_ID, schoolId: SCHOOL_ID, name: '小学部', type: DEPT_PRIMARY },
+  ],
+  classes,
+  pupils: buildPupils(),
+  accounts,
+};
+
+/** A fresh, independent copy of the seed. */
+export function seedData(): SeedData {
+  return structuredClone(SEED);
+}
+
+export interface SeededLogin {
+  role: string;
+  phone: string;
+  password: string;
+}
+
+/** The demo logins, for printing at start-up. */
+export const SEEDED_LOGINS: readonly SeededLogin[] = accounts.map((a) => ({
+  role: a.roleLabel,
+  phone: a.phone,
+  password: a.password,
+}));
+
+export function formatSeededLogins(): string {
+  const lines = SEEDED_LOGINS.map((l) => `  ${l.phone} / ${l.password}  ${l.role}`);
+  return ['演示账号（手机号 / 密码）:', ...lines].join('\n');
+}

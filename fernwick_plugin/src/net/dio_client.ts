@@ -1,0 +1,142 @@
+import axios, { type AxiosRequestConfig } from 'axios';
+import type { AxiosCacheInstance, CacheRequestConfig } from 'axios-cache-interceptor';
+import { networkAdapter } from '../platform/network';
+import { DioResponse } from './dio_response';
+import { DEFAULT_RECEIVE_TIMEOUT_MS, type DioConfig } from './dio_config';
+import { handleException, handleResponse } from './handle';
+import { NETWORK_ERROR_MSG, NetworkException } from './http_exception';
+import { attachHttpLog } from './http_log';
+import { installResponseCache } from './response_cache';
+import { TokenInterceptors } from './token_interceptors';
+
+export interface RequestOptions {
+  queryParameters?: Record<string, unknown>;
+  /** Skip the response cache entirely (never stored, never served). */
+  noCache?: boolean;
+  onUploadProgress?: (sent: number, total: number) => void;
+  signal?: AbortSignal;
+}
+
+export interface GetOptions extends RequestOptions {
+  body?: unknown;
+}
+
+export interface BodyOptions extends RequestOptions {
+  data?: unknown;
+}
+
+/** The configured engine: axios with the response cache first, then the token layer. */
+export class AppDio {
+  readonly axios: AxiosCacheInstance;
+  readonly clearCache: () => void;
+
+  constructor(readonly config: DioConfig) {
+    // Browsers give one time-out per request, not one per phase: the receive time-out
+    // bounds the whole exchange (connect and send are kept in the configuration).
+    const timeout = config.receiveTimeout ?? DEFAULT_RECEIVE_TIMEOUT_MS;
+    const instance = axios.create({
+      baseURL: config.baseUrl,
+      timeout,
+      headers: { 'content-type': 'application/json', ...(config.headers ?? {}) } as AxiosRequestConfig['headers'],
+      transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
+    });
+    const cache = installResponseCache(instance);
+    this.axios = cache.axios;
+    this.clearCache = cache.clear;
+    attachHttpLog(instance);
+  }
+}
+
+/** The one HTTP client: connectivity check, cache, token header, envelope; never throws at callers. */
+export class DioClient {
+  private static instance?: DioClient;
+  private engine?: AppDio;
+  private tokenInterceptors?: TokenInterceptors;
+  private tokenInterceptorId?: number;
+
+  static getInstance(): DioClient {
+    DioClient.instance ??= new DioClient();
+    return DioClient.instance;
+  }
+
+  proInit(config: DioConfig): void {
+    this.engine = new AppDio(config);
+    this.tokenInterceptors = undefined;
+    this.tokenInterceptorId = undefined;
+  }
+
+  private get dio(): AppDio {
+    if (!this.engine) throw new Error('DioClient used before proInit');
+    return this.engine;
+  }
+
+  get currentToken(): string | undefined {
+    return this.tokenInterceptors?.token;
+  }
+
+  setToken(token: string): void {
+    const previous = this.tokenInterceptors?.token;
+    this.removeToken();
+    const interceptor = new TokenInterceptors(token);
+    this.tokenInterceptorId = this.dio.axios.interceptors.request.use(interceptor.onRequest);
+    this.tokenInterceptors = interceptor;
+    // Another user (or none) must never be answered with the previous one's stored replies.
+    if (previous !== token) this.dio.clearCache();
+  }
+
+  removeToken(): void {
+    if (this.tokenInterceptorId !== undefined) {
+      this.dio.axios.interceptors.request.eject(this.tokenInterceptorId);
+    }
+    this.tokenInterceptorId = undefined;
+  }
+
+  async checkNetWork(): Promise<boolean> {
+    return networkAdapter().isConnected();
+  }
+
+  get<T = unknown>(url: string, options: GetOptions = {}): Promise<DioResponse<T>> {
+    // Browsers cannot send a GET body; its fields travel in the query.
+    const body = options.body;
+    const fromBody = body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+    const params = { ...fromBody, ...(options.queryParameters ?? {}) };
+    return this.send<T>('get', url, undefined, { ...options, queryParameters: params });
+  }
+
+  post<T = unknown>(url: string, options: BodyOptions = {}): Promise<DioResponse<T>> {
+    return this.send<T>('post', url, options.data, options);
+  }
+
+  put<T = unknown>(url: string, options: BodyOptions = {}): Promise<DioResponse<T>> {
+    return this.send<T>('put', url, options.data, options);
+  }
+
+  delete<T = unknown>(url: string, options: BodyOptions = {}): Promise<DioResponse<T>> {
+    return this.send<T>('delete', url, options.data, options);
+  }
+
+  private async send<T>(method: string, url: string, data: unknown, options: RequestOptions): Promise<DioResponse<T>> {
+    const dio = this.dio;
+    if (!(await this.checkNetWork())) {
+      return DioResponse.failure<T>(new NetworkException(NETWORK_ERROR_MSG));
+    }
+    const params = options.queryParameters;
+    const config: CacheRequestConfig = {
+      method,
+      url,
+      data,
+      params: params && Object.keys(params).length > 0 ? params : undefined,
+      signal: options.signal,
+      onUploadProgress: options.onUploadProgress
+        ? (e) => options.onUploadProgress!(e.loaded, e.total ?? 0)
+        : undefined,
+    };
+    if (options.noCache || method !== 'get') config.cache = false;
+    try {
+      const reply = await dio.axios.request(config);
+      return handleResponse({ status: reply.status, statusText: reply.statusText, data: reply.data }) as DioResponse<T>;
+    } catch (error) {
+      return handleException(error) as DioResponse<T>;
+    }
+  }
+}

@@ -1,0 +1,85 @@
+import { AxiosError } from 'axios';
+import { DioResponse } from './dio_response';
+import {
+  BadRequestException,
+  BadServiceException,
+  CancelException,
+  HttpException,
+  NETWORK_ERROR_MSG,
+  NetworkException,
+  SOCKET_ERROR_MSG,
+  UnauthorisedException,
+  UnknownException,
+} from './http_exception';
+import { DefaultHttpTransformer, type EnvelopeReply } from './http_transformer';
+
+/** A reply that arrived without a transport error. */
+export function handleResponse(reply: EnvelopeReply): DioResponse {
+  const status = reply.status;
+  if (status === 401) return DioResponse.failure(new UnauthorisedException('没有权限'));
+  if (status !== undefined && status >= 200 && status < 300) return DefaultHttpTransformer.getInstance().parse(reply);
+  return DioResponse.failure(new BadRequestException(reply.statusText, status));
+}
+
+// Transport codes as axios reports them in the browser (ERR_NETWORK) and in Node (errno names).
+const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT', 'ERR_TIMEOUT']);
+const NEVER_CONNECTED_CODES = new Set(['ERR_NETWORK', 'ECONNREFUSED', 'ENOTFOUND', 'EHOSTUNREACH', 'ENETUNREACH', 'EAI_AGAIN']);
+const SOCKET_CODES = new Set(['ECONNRESET', 'EPIPE']);
+const CERTIFICATE_CODES = new Set([
+  'CERT_HAS_EXPIRED',
+  'CERT_NOT_YET_VALID',
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'ERR_TLS_CERT_ALTNAME_INVALID',
+]);
+
+function byStatus(status: number, error: AxiosError): HttpException {
+  switch (status) {
+    case 400:
+      return new BadRequestException('请求语法错误', 400);
+    case 401:
+      return new UnauthorisedException('没有权限');
+    case 403:
+      return new BadRequestException('服务器拒绝执行', 403);
+    case 404:
+      return new BadRequestException('资源不存在', 404);
+    case 405:
+      return new BadRequestException('请求方法被禁止', 405);
+    case 500:
+      return new BadServiceException('服务器内部错误', 500);
+    case 502:
+      return new BadServiceException('无效的请求', 502);
+    case 503:
+      return new BadServiceException('服务器挂了', 503);
+    case 505:
+      return new UnauthorisedException('不支持HTTP协议请求');
+    default:
+      return new UnknownException(error.message || undefined);
+  }
+}
+
+function isProgrammingError(e: unknown): boolean {
+  return e instanceof TypeError || e instanceof ReferenceError || e instanceof SyntaxError || e instanceof RangeError;
+}
+
+export function exceptionFor(error: unknown): HttpException {
+  if (error instanceof AxiosError || (error as AxiosError | undefined)?.isAxiosError) {
+    const e = error as AxiosError;
+    const code = e.code ?? '';
+    if (e.response) return byStatus(e.response.status, e);
+    if (code === 'ERR_CANCELED') return new CancelException(e.message || undefined, 301);
+    if (TIMEOUT_CODES.has(code) || NEVER_CONNECTED_CODES.has(code)) return new NetworkException(NETWORK_ERROR_MSG);
+    if (SOCKET_CODES.has(code)) return new NetworkException(SOCKET_ERROR_MSG);
+    if (CERTIFICATE_CODES.has(code)) return new UnknownException(e.message || undefined);
+    return new UnknownException(e.message || undefined);
+  }
+  return new UnknownException(String(error));
+}
+
+/** A request that raised. Programming errors are not turned into failures: they surface. */
+export function handleException(error: unknown): DioResponse {
+  if (isProgrammingError(error) && !(error as AxiosError).isAxiosError) throw error;
+  return DioResponse.failure(exceptionFor(error));
+}

@@ -1,0 +1,6 @@
+export * from './navigator';
+export * from './route_context';
+export * from './navigator_view';
+export * from './browser_back';
+export * from './fw_navigator';
+export * from './container';
