@@ -25,6 +25,7 @@ attachBrowserBack();
 
 if (import.meta.env.MODE !== 'production') {
   void import('./dev/test_hooks').then((m) => m.installTestHooks());
+  void import('./dev/dev_routes').then((m) => Nav.addRoutes(m.devRoutes));
 }
 
 createRoot(document.getElementById('root')!).render(<App />);

@@ -185,6 +185,11 @@ export class RouteNavigator {
     this.routes = routes;
   }
 
+  /** Adds routes to the table (development pages join it after start-up). */
+  addRoutes(routes: RouteTable): void {
+    this.routes = { ...this.routes, ...routes };
+  }
+
   hasRoute(name: string): boolean {
     return Object.prototype.hasOwnProperty.call(this.routes, name);
   }
