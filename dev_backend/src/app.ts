@@ -4,6 +4,7 @@ import type { Envelope } from './envelope.ts';
 import { isApiPath, requestRecorder } from './recorder.ts';
 import { requestLog, type LogSink } from './request_log.ts';
 import { controlRoutes } from './routes/control.ts';
+import { ossRoutes } from './routes/oss.ts';
 import { testRoutes } from './routes/test_routes.ts';
 import { requireSession } from './session.ts';
 import { createState, resetState, type DevState } from './state.ts';
@@ -14,7 +15,7 @@ export type { DevState } from './state.ts';
 export type { DevApp, DevEnv, DevModule, DevRoutes } from './types.ts';
 
 /** Feature modules; each later feature adds its module here. */
-const FEATURE_MODULES: DevModule[] = [testRoutes];
+const FEATURE_MODULES: DevModule[] = [testRoutes, ossRoutes];
 
 export interface DevBackend {
   app: DevApp;

@@ -1,0 +1,124 @@
+import type { LocalFile } from '../platform/files';
+import { OssResource, OssResourceJava } from './oss_resource';
+
+export const ValeImageStatus = { failed: -1, fresh: 0, uploading: 1, uploaded: 2 } as const;
+
+export interface ValeImageInit {
+  file?: LocalFile;
+  url?: string;
+  fileType?: number;
+  videoThumbPath?: string;
+  firstFrameUrl?: string;
+  status?: number;
+  host?: string;
+  allowFileSize?: number;
+  resourceTitle?: string;
+  duration?: number;
+  progress?: number;
+  needThumbnail?: boolean;
+  thumbnailUrl?: string;
+  extra?: unknown;
+}
+
+/** One attachment, local (picked) or stored. */
+export class ValeImage {
+  file?: LocalFile;
+  url?: string;
+  /** 1 photo, 2 video, 3 audio, 4 document, -1 other. */
+  fileType: number;
+  videoThumbPath?: string;
+  firstFrameUrl?: string;
+  status: number;
+  host?: string;
+  allowFileSize: number;
+  resourceTitle: string;
+  duration: number;
+  progress: number;
+  needThumbnail: boolean;
+  thumbnailUrl?: string;
+  extra?: unknown;
+
+  static readonly fileTypePhotoExtensions = ['.jpg', '.jpeg', '.png', '.gif', '.heic', '.heif'];
+  static readonly fileTypeVideoExtensions = ['.mp4', '.mov', '.m4v'];
+  static readonly fileTypeAudioExtensions = ['.aac', '.wav', '.mp3', '.m4a'];
+  static readonly fileTypeOtherExtensions = ['.pdf', '.ppt', '.pptx', '.xls', '.xlsx', '.doc', '.docx', '.m4a', '.mp3'];
+
+  constructor(init: ValeImageInit = {}) {
+    this.file = init.file;
+    this.url = init.url;
+    this.fileType = init.fileType ?? -1;
+    this.videoThumbPath = init.videoThumbPath;
+    this.firstFrameUrl = init.firstFrameUrl;
+    this.status = init.status ?? 0;
+    this.host = init.host;
+    this.allowFileSize = init.allowFileSize ?? 0;
+    this.resourceTitle = init.resourceTitle ?? '';
+    this.duration = init.duration ?? 0;
+    this.progress = init.progress ?? 0;
+    this.needThumbnail = init.needThumbnail ?? false;
+    this.thumbnailUrl = init.thumbnailUrl;
+    this.extra = init.extra;
+  }
+
+  /** A test whether a text ends with one of the entries, dot included, letter case as listed. */
+  static endsWithAny(text: string, list: readonly string[]): boolean {
+    return list.some((e) => text.endsWith(e));
+  }
+
+  copy(changes: ValeImageInit = {}): ValeImage {
+    return new ValeImage({ ...this, ...changes });
+  }
+
+  getPath(): string {
+    return this.file?.path ?? this.url ?? '';
+  }
+
+  getOssRes(): OssResource | undefined {
+    return this.url === undefined ? undefined : OssResource.fromUrl(this.url, this.firstFrameUrl);
+  }
+
+  getOssResJava(withThumbnail: boolean): OssResourceJava | undefined {
+    if (this.url === undefined) return undefined;
+    return OssResourceJava.fromUrl(this.url, this.firstFrameUrl, withThumbnail ? this.thumbnailUrl : undefined);
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      filePath: this.file?.path ?? null,
+      url: this.url ?? null,
+      fileType: this.fileType,
+      videoThumbPath: this.videoThumbPath ?? null,
+      firstFrameUrl: this.firstFrameUrl ?? null,
+      status: this.status,
+      thumbnailUrl: this.thumbnailUrl ?? null,
+    };
+  }
+
+  /** Drafts keep items with a local file; a mistyped key fails the read. */
+  static fromJson(json: unknown): ValeImage {
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new TypeError('ValeImage: not an object');
+    const j = json as Record<string, unknown>;
+    const optionalText = (key: string) => {
+      const v = j[key];
+      if (v === undefined || v === null) return undefined;
+      if (typeof v !== 'string') throw new TypeError(`ValeImage: "${key}" is not text`);
+      return v;
+    };
+    const optionalInt = (key: string) => {
+      const v = j[key];
+      if (v === undefined || v === null) return undefined;
+      if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`ValeImage: "${key}" is not an integer`);
+      return v;
+    };
+    if (typeof j.filePath !== 'string') throw new TypeError('ValeImage: "filePath" is not text');
+    return new ValeImage({
+      file: { path: j.filePath },
+      url: optionalText('url'),
+      fileType: optionalInt('fileType'),
+      videoThumbPath: optionalText('videoThumbPath'),
+      firstFrameUrl: optionalText('firstFrameUrl'),
+      status: optionalInt('status'),
+      thumbnailUrl: optionalText('thumbnailUrl'),
+    });
+  }
+}

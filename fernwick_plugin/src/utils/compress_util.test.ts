@@ -1,0 +1,99 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setImageCompressor, type CompressRequest } from '../media/image_compressor';
+import { fileStore, MemoryFileStore, setFileStore } from '../platform/files';
+import { CompressUtil, QUALITY_LADDER, SIZE_CAP, type GalleryAsset } from './compress_util';
+import { PluginToast } from './plugin_toast';
+
+/** A fake compressor: output size follows the quality; every call is observed. */
+let calls: { size: number; request: CompressRequest }[];
+let bytesAt: (quality: number, inputSize: number) => number | undefined;
+
+beforeEach(() => {
+  setFileStore(new MemoryFileStore());
+  calls = [];
+  bytesAt = (q) => q * 100_000;
+  setImageCompressor({
+    async compress(source, request) {
+      calls.push({ size: source.size, request });
+      const n = bytesAt(request.quality, source.size);
+      return n === undefined ? undefined : new Blob([new Uint8Array(n)]);
+    },
+  });
+});
+
+describe('compressMaxFileToFile', () => {
+  it('a file of exactly the cap is untouched; one byte more starts at quality 95', async () => {
+    await fileStore().write('tmp/a.jpg', new Uint8Array(SIZE_CAP));
+    expect(await CompressUtil.compressMaxFileToFile('tmp/a.jpg')).toEqual({ path: 'tmp/a.jpg' });
+    expect(calls).toEqual([]);
+
+    await fileStore().write('tmp/b.jpg', new Uint8Array(SIZE_CAP + 1));
+    const out = await CompressUtil.compressMaxFileToFile('tmp/b.jpg');
+    expect(calls.map((c) => c.request.quality)).toEqual([95, 85, 75, 65, 55, 45]);
+    expect(calls.every((c) => c.size === SIZE_CAP + 1)).toBe(true); // always from the source
+    expect(calls[0].request).toMatchObject({ minWidth: 1920, minHeight: 1080 });
+    expect(out.path).toBe('tmp/b.jpg_compressed.jpg');
+    expect(await fileStore().size(out.path)).toBe(4_500_000);
+  });
+
+  it('a file above the cap at every quality comes back as the quality-15 try', async () => {
+    bytesAt = () => SIZE_CAP + 10;
+    await fileStore().write('tmp/c.jpg', new Uint8Array(SIZE_CAP * 2));
+    const out = await CompressUtil.compressMaxFileToFile('tmp/c.jpg');
+    expect(calls.map((c) => c.request.quality)).toEqual(QUALITY_LADDER);
+    expect(calls.at(-1)!.request.quality).toBe(15);
+    expect(out.path).toBe('tmp/c.jpg_compressed.jpg');
+  });
+
+  it('a compressor that gives nothing hands back the source; a missing file comes back as it is', async () => {
+    bytesAt = () => undefined;
+    await fileStore().write('tmp/d.jpg', new Uint8Array(SIZE_CAP + 1));
+    expect(await CompressUtil.compressMaxFileToFile('tmp/d.jpg')).toEqual({ path: 'tmp/d.jpg' });
+    expect(await CompressUtil.compressMaxFileToFile('tmp/none.jpg')).toEqual({ path: 'tmp/none.jpg' });
+  });
+});
+
+describe('compressUint8ListToMax5MB', () => {
+  it('re-compresses its own output and stops after nine tries', async () => {
+    bytesAt = (_q, input) => input - 1;
+    const out = await CompressUtil.compressUint8ListToMax5MB(new Uint8Array(SIZE_CAP + 100));
+    expect(calls.map((c) => c.size)).toEqual(QUALITY_LADDER.map((_, i) => SIZE_CAP + 100 - i));
+    expect(out.length).toBe(SIZE_CAP + 91);
+  });
+});
+
+describe('gallery photos', () => {
+  const asset = (width: number, height: number, orientation = 0): GalleryAsset => ({
+    width,
+    height,
+    orientation,
+    file: async () => ({ path: 'tmp/g.jpg' }),
+    originFile: async () => ({ path: 'tmp/g.jpg' }),
+  });
+
+  it.each([
+    [3000, 4000, 0, { minWidth: 540, minHeight: 4095 }],
+    [4000, 3000, 0, { minWidth: 4095, minHeight: 540 }],
+    [3000, 3000, 0, { minWidth: 540, minHeight: 4095 }],
+    [4000, 3000, 90, { minWidth: 540, minHeight: 4095 }],
+  ])('%i×%i turned %i° asks for %j at quality 99', async (w, h, o, sizes) => {
+    await fileStore().write('tmp/g.jpg', new Uint8Array(10));
+    const out = await CompressUtil.compressImageWithEntity(asset(w, h, o));
+    expect(calls[0].request).toEqual({ quality: 99, ...sizes });
+    expect(out!.path).toMatch(/^tmp\/\d+\.jpg$/);
+  });
+
+  it('a failed compression says "压缩失败"', async () => {
+    const toasts: string[] = [];
+    PluginToast.presenter = ({ text }) => toasts.push(text);
+    bytesAt = () => undefined;
+    await fileStore().write('tmp/g.jpg', new Uint8Array(10));
+    expect(await CompressUtil.compressImageWithEntity(asset(10, 10))).toBeUndefined();
+    expect(toasts).toEqual(['压缩失败']);
+  });
+
+  it('temporary files written in one millisecond get different names', async () => {
+    const paths = await Promise.all([1, 2, 3].map(() => CompressUtil.saveResourceFile(new Uint8Array([1]))));
+    expect(new Set(paths).size).toBe(3);
+  });
+});
