@@ -1,11 +1,14 @@
 // Figures measured side by side in one run, outside CI's pass/fail:
 //  1. median time per GET through DioClient and through raw axios, on loopback, cache misses;
-//  2. the production build's initial JavaScript, gzipped.
+//  2. the production build's initial JavaScript, gzipped;
+//  3. the median time of compressMaxFileToFile on a 12-megapixel JPEG in Chromium.
+import { chromium } from '@playwright/test';
 import axios from 'axios';
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { preview } from 'vite';
 import { startDevBackend } from '../dev_backend/src/server';
 import { DioClient } from '../fernwick_plugin/src/net/dio_client';
 import { LogUtil } from '../fernwick_plugin/src/utils/log_util';
@@ -75,5 +78,38 @@ function bundleBench() {
   console.log(`initial JavaScript of the first page: ${files.size} files, ${(raw / 1024).toFixed(1)} KiB, gzip ${(gz / 1024).toFixed(1)} KiB`);
 }
 
+async function compressionBench() {
+  const RUNS = 5;
+  execSync('npm run build:e2e -w larkvale -- --logLevel warn', { stdio: 'inherit' });
+  const server = await preview({
+    root: 'larkvale',
+    configFile: 'larkvale/vite.config.ts',
+    mode: 'e2e',
+    build: { outDir: 'dist-e2e' },
+    preview: { port: 0, host: '127.0.0.1', strictPort: false },
+    logLevel: 'silent',
+  });
+  const address = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4173/';
+  const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+    await page.goto(address);
+    await page.waitForFunction(() => window.__fwMedia !== undefined);
+    const times: number[] = [];
+    let sizes = '';
+    for (let k = 0; k < RUNS; k++) {
+      const run = await page.evaluate(() => window.__fwMedia!.compressLargeJpeg());
+      times.push(run.ms);
+      sizes = `${(run.sourceBytes / 1048576).toFixed(1)} MiB → ${(run.resultBytes / 1048576).toFixed(1)} MiB`;
+    }
+    console.log(`compressMaxFileToFile, 4000×3000 JPEG (${sizes}) in Chromium: median ${median(times).toFixed(0)} ms over ${RUNS} runs`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
 await httpBench();
 bundleBench();
+await compressionBench();

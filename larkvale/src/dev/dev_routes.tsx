@@ -5,3 +5,4 @@ import type { RouteTable } from 'fernwick_plugin/src/router/navigator';
  * Each entry is a route name → page.
  */
 export const devRoutes: RouteTable = {};
+import './media_hooks';
