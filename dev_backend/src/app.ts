@@ -4,7 +4,11 @@ import type { Envelope } from './envelope.ts';
 import { isApiPath, requestRecorder } from './recorder.ts';
 import { requestLog, type LogSink } from './request_log.ts';
 import { controlRoutes } from './routes/control.ts';
+import { devMediaRoutes } from './routes/dev_media.ts';
+import { likesCommentsRoutes } from './routes/likes_comments.ts';
 import { ossRoutes } from './routes/oss.ts';
+import { teacherClassRoutes } from './routes/teacher_classes.ts';
+import { shellRoutes } from './routes/shell_routes.ts';
 import { testRoutes } from './routes/test_routes.ts';
 import { requireSession } from './session.ts';
 import { createState, resetState, type DevState } from './state.ts';
@@ -15,7 +19,7 @@ export type { DevState } from './state.ts';
 export type { DevApp, DevEnv, DevModule, DevRoutes } from './types.ts';
 
 /** Feature modules; each later feature adds its module here. */
-const FEATURE_MODULES: DevModule[] = [testRoutes, ossRoutes];
+const FEATURE_MODULES: DevModule[] = [testRoutes, ossRoutes, teacherClassRoutes, likesCommentsRoutes, shellRoutes, devMediaRoutes];
 
 export interface DevBackend {
   app: DevApp;

@@ -1,4 +1,3 @@
-import { DioClient } from 'fernwick_plugin/src/net/dio_client';
 import { installAntdRender } from 'fernwick_plugin/src/platform/antd_render';
 import { attachBrowserBack } from 'fernwick_plugin/src/router/browser_back';
 import { attachFwNavigator } from 'fernwick_plugin/src/router/fw_navigator';
@@ -6,26 +5,42 @@ import { Nav } from 'fernwick_plugin/src/router/navigator';
 import { LogUtil } from 'fernwick_plugin/src/utils/log_util';
 import { installToastPresenter } from 'fernwick_plugin/src/widget/toast_presenter';
 import { createRoot } from 'react-dom/client';
-import { App } from './app';
-import { SplashPage } from './module/init/splash_page';
+import { MyApp } from './app';
+import { setBarStatus } from './app_root';
+import { AppConfig } from './config/app_config';
+import { applyTheme } from './config/theme';
+import { AppRouteLogic } from './global_logic/app_route_logic';
+import { crashReporter } from './platform/crash_reporter';
+import { AppRoutes } from './router/app_routes';
+import { UnitRouter } from './router/unit_router';
 import './styles.css';
 
-installAntdRender();
-installToastPresenter();
-LogUtil.enabled = import.meta.env.DEV;
-LogUtil.init();
+// Everything runs inside the crash reporter's guard.
+crashReporter().runGuarded(() => {
+  installAntdRender();
+  installToastPresenter();
+  LogUtil.enabled = import.meta.env.DEV;
+  applyTheme(document.documentElement);
+  document.title = AppConfig.title;
 
-const apiBase = new URL(import.meta.env.VITE_BASE_URL_PHP ?? '/api/', window.location.href).href;
-DioClient.getInstance().proInit({ baseUrl: apiBase, headers: { version: __APP_VERSION__ } });
-DioClient.getInstance().setToken('');
+  attachFwNavigator();
+  Nav.init({
+    routes: UnitRouter.getPages,
+    initialRoute: AppRoutes.splashPage,
+    routingCallback: AppRouteLogic.routingCallback,
+  });
+  attachBrowserBack();
 
-attachFwNavigator();
-Nav.init({ routes: { '/splashPage': () => <SplashPage /> }, initialRoute: '/splashPage' });
-attachBrowserBack();
+  if (import.meta.env.MODE !== 'production') {
+    void import('./dev/test_hooks').then((m) => m.installTestHooks());
+    void import('./dev/dev_routes').then((m) => Nav.addRoutes(m.devRoutes));
+  }
 
-if (import.meta.env.MODE !== 'production') {
-  void import('./dev/test_hooks').then((m) => m.installTestHooks());
-  void import('./dev/dev_routes').then((m) => Nav.addRoutes(m.devRoutes));
-}
-
-createRoot(document.getElementById('root')!).render(<App />);
+  const report = (source: 'framework') => (error: unknown) => crashReporter().report(error, source);
+  createRoot(document.getElementById('root')!, {
+    onUncaughtError: report('framework'),
+    onCaughtError: report('framework'),
+    onRecoverableError: report('framework'),
+  }).render(<MyApp />);
+  void setBarStatus();
+});

@@ -1,4 +1,5 @@
 import type { LocalFile } from '../platform/files';
+import { JsonReader, JsonTypeError } from './json_reader';
 import { OssResource, OssResourceJava } from './oss_resource';
 
 export const ValeImageStatus = { failed: -1, fresh: 0, uploading: 1, uploaded: 2 } as const;
@@ -94,31 +95,20 @@ export class ValeImage {
     };
   }
 
-  /** Drafts keep items with a local file; a mistyped key fails the read. */
+  /** Drafts keep items with a local file; a mistyped key fails the read (JsonTypeError). */
   static fromJson(json: unknown): ValeImage {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new TypeError('ValeImage: not an object');
-    const j = json as Record<string, unknown>;
-    const optionalText = (key: string) => {
-      const v = j[key];
-      if (v === undefined || v === null) return undefined;
-      if (typeof v !== 'string') throw new TypeError(`ValeImage: "${key}" is not text`);
-      return v;
-    };
-    const optionalInt = (key: string) => {
-      const v = j[key];
-      if (v === undefined || v === null) return undefined;
-      if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`ValeImage: "${key}" is not an integer`);
-      return v;
-    };
-    if (typeof j.filePath !== 'string') throw new TypeError('ValeImage: "filePath" is not text');
+    const r = JsonReader.of(json);
+    if (!r) throw new JsonTypeError('', 'an object', json);
+    const filePath = r.str('filePath');
+    if (filePath === undefined) throw new JsonTypeError('filePath', 'a text', r.raw('filePath'));
     return new ValeImage({
-      file: { path: j.filePath },
-      url: optionalText('url'),
-      fileType: optionalInt('fileType'),
-      videoThumbPath: optionalText('videoThumbPath'),
-      firstFrameUrl: optionalText('firstFrameUrl'),
-      status: optionalInt('status'),
-      thumbnailUrl: optionalText('thumbnailUrl'),
+      file: { path: filePath },
+      url: r.str('url'),
+      fileType: r.int('fileType'),
+      videoThumbPath: r.str('videoThumbPath'),
+      firstFrameUrl: r.str('firstFrameUrl'),
+      status: r.int('status'),
+      thumbnailUrl: r.str('thumbnailUrl'),
     });
   }
 }

@@ -13,12 +13,14 @@ export interface PreferencesBackend {
 
 /** Capacitor Preferences: SharedPreferences on Android, localStorage in the browser. */
 function capacitorBackend(): PreferencesBackend {
-  const load = import('@capacitor/preferences').then((m) => m.Preferences);
+  // Held in an object: the plugin proxy answers every member, `then` included, so a promise
+  // resolved with it directly would try to treat it as a thenable.
+  const load = import('@capacitor/preferences').then((m) => ({ plugin: m.Preferences }));
   return {
-    keys: async () => (await (await load).keys()).keys,
-    get: async (key) => (await (await load).get({ key })).value,
-    set: async (key, value) => (await load).set({ key, value }),
-    remove: async (key) => (await load).remove({ key }),
+    keys: async () => (await (await load).plugin.keys()).keys,
+    get: async (key) => (await (await load).plugin.get({ key })).value,
+    set: async (key, value) => (await load).plugin.set({ key, value }),
+    remove: async (key) => (await load).plugin.remove({ key }),
   };
 }
 

@@ -1,3 +1,5 @@
+import { getFileOssApplicationParam, getFileOssType, getFileType } from './file_kind';
+
 /**
  * Storage helpers on texts (`StringExtension` of the utils folder). The other extension of
  * that name, with text and date helpers, is `lv/utils/extension.ts`.
@@ -7,7 +9,19 @@ export const OssSettings = {
   bucketBaseUrl: '',
 };
 
+/** The back end's resource types (`getFileOssType`). */
+export const OssResourceType = { image: 1, video: 2, audio: 3, document: 4, unknown: -1 } as const;
+
 export const StringExtension = {
+  /** "image", "group" or "casual" for the signing request; none (after a toast) for other files. */
+  getFileOssApplicationParam,
+  /** The form's content type by extension, or the empty text. */
+  getFileType,
+  /** The resource type of an extension without its dot (the upload's table); none counts as the empty text. */
+  getFileOssType(extension: string | null | undefined): number {
+    return getFileOssType(extension);
+  },
+
   getOssJoinUrl(text: string): string {
     const base = OssSettings.bucketBaseUrl;
     return base && text.includes(base) ? text : `${base}${text}`;

@@ -2,6 +2,9 @@ import { DioClient } from 'fernwick_plugin/src/net/dio_client';
 import { Nav } from 'fernwick_plugin/src/router/navigator';
 import { PluginBus, PluginEvent } from 'fernwick_plugin/src/utils/plugin_bus';
 import { PluginToast } from 'fernwick_plugin/src/utils/plugin_toast';
+import { isRootListening, startRootApp } from '../app_root';
+import { crashReporter, WebCrashReporter, type CrashReport } from '../platform/crash_reporter';
+import { JSpUtil } from '../utils/preferences';
 
 /** Hooks for the demo and the browser tests; never part of the production build. */
 export interface TestHooks {
@@ -11,6 +14,12 @@ export interface TestHooks {
   toasts(): string[];
   get(path: string, query?: Record<string, unknown>): Promise<{ ok: boolean; message?: string }>;
   pushNamed(name: string, args?: unknown): void;
+  /** The first start-up phase has completed and the root listens on the plugin bus. */
+  started(): boolean;
+  /** A preference of the shared store ("" when absent). */
+  pref(key: string): string;
+  /** What the web crash reporter was given. */
+  crashReports(): CrashReport[];
 }
 
 declare global {
@@ -26,10 +35,18 @@ export function installTestHooks(): void {
     routeNames: () => Nav.routeStack.map((r) => r.name),
     toasts: () => [...PluginToast.shown],
     async get(path, query) {
+      // The HTTP client is configured by the first start-up phase.
+      await startRootApp();
       const res = await DioClient.getInstance().get(path, { queryParameters: query });
       if (!res.ok) res.showError();
       return { ok: res.ok, message: res.exception?.message };
     },
     pushNamed: (name, args) => void Nav.pushNamed(name, { arguments: args }),
+    started: () => isRootListening(),
+    pref: (key) => JSpUtil.getString(key),
+    crashReports: () => {
+      const r = crashReporter();
+      return r instanceof WebCrashReporter ? [...r.reports] : [];
+    },
   };
 }

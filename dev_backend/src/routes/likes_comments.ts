@@ -1,0 +1,163 @@
+import type { Context } from 'hono';
+import { fail, ok } from '../envelope.ts';
+import type { DevAccount, DevState } from '../state.ts';
+import type { DevEnv, DevModule } from '../types.ts';
+
+/** Likes and album comments on the second base (camelCase bodies). */
+
+export interface DevComment {
+  userCommentId: number;
+  userId: number;
+  nickname: string;
+  head: string;
+  objId: number;
+  objType: number;
+  /** The top-level comment this one stands under; 0 for a top-level comment. */
+  parentId: number;
+  /** The comment it answers; 0 when none. */
+  replyCommentId: number;
+  content: string;
+  createTime: string;
+}
+
+interface SocialState {
+  likes: Map<string, { objectId: number; type: number; userId: number; status: number }>;
+  comments: DevComment[];
+  nextId: number;
+}
+
+const stores = new WeakMap<DevState, SocialState>();
+
+function pad(n: number) {
+  return String(n).padStart(2, '0');
+}
+
+export function localDateTime(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+function seedComments(state: DevState): DevComment[] {
+  const author = state.db.accounts.find((a) => a.classes.length > 0 && a.id !== state.db.accounts[0]?.id) ?? state.db.accounts[0]!;
+  const now = Date.now();
+  return [
+    {
+      userCommentId: 9001,
+      userId: author.id,
+      nickname: author.name,
+      head: author.avatar,
+      objId: 5001,
+      objType: 1,
+      parentId: 0,
+      replyCommentId: 0,
+      content: '孩子们今天的手工做得真棒！',
+      createTime: localDateTime(new Date(now - 2 * 3_600_000)),
+    },
+  ];
+}
+
+export function socialOf(state: DevState): SocialState {
+  let s = stores.get(state);
+  if (!s) {
+    s = { likes: new Map(), comments: seedComments(state), nextId: 9100 };
+    stores.set(state, s);
+  }
+  return s;
+}
+
+/** Comments of one object in the list shape the apps read: top level with one level of replies. */
+export function commentTree(state: DevState, objId: number, viewer: DevAccount) {
+  const all = socialOf(state).comments.filter((c) => c.objId === objId);
+  const byId = new Map(all.map((c) => [c.userCommentId, c]));
+  const json = (c: DevComment) => ({
+    user_comment_id: c.userCommentId,
+    user_id: c.userId,
+    user_name: c.nickname,
+    nickname: c.nickname,
+    head: c.head,
+    obj_id: c.objId,
+    school_id: viewer.schoolId,
+    parent_id: c.parentId,
+    reply_user_id: byId.get(c.replyCommentId)?.userId ?? 0,
+    reply_nickname: c.replyCommentId && c.replyCommentId !== c.parentId ? (byId.get(c.replyCommentId)?.nickname ?? '') : '',
+    current_parent_id: c.parentId,
+    content: c.content,
+    create_time: c.createTime,
+    is_delete: c.userId === viewer.id ? 2 : 1,
+  });
+  return all
+    .filter((c) => c.parentId === 0)
+    .map((top) => ({ ...json(top), children: all.filter((c) => c.parentId === top.userCommentId).map(json) }));
+}
+
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+
+async function body(c: Context<DevEnv>): Promise<Record<string, unknown>> {
+  try {
+    const b = await c.req.json();
+    return typeof b === 'object' && b !== null ? (b as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+export const likesCommentsRoutes: DevModule = {
+  name: 'likes-comments',
+  register(routes, state) {
+    routes.v2.put('/userLike/edit', routes.session, async (c) => {
+      const b = await body(c);
+      if (!isInt(b.objectId) || (b.status !== 1 && b.status !== 2) || !isInt(b.type) || b.platform !== 2) {
+        return fail(c, 500, '参数错误');
+      }
+      const userId = c.get('account').id;
+      socialOf(state).likes.set(`${b.type}:${b.objectId}:${userId}`, { objectId: b.objectId, type: b.type, userId, status: b.status });
+      return ok(c, null);
+    });
+
+    routes.v2.post('/userComment/commentAdd', routes.session, async (c) => {
+      const b = await body(c);
+      const content = typeof b.content === 'string' ? b.content.trim() : '';
+      if (!isInt(b.objId) || b.objType !== 1 || !isInt(b.parentId) || !isInt(b.userCommentId) || b.platform !== 2) {
+        return fail(c, 500, '参数错误');
+      }
+      if (!content) return fail(c, 500, '评论内容不能为空');
+      if (content.length > 500) return fail(c, 500, '评论内容不能超过500字');
+      const social = socialOf(state);
+      const parent = social.comments.find((x) => x.userCommentId === b.parentId);
+      if (b.parentId !== 0 && (!parent || parent.parentId !== 0 || parent.objId !== b.objId)) return fail(c, 500, '回复的评论不存在');
+      const account = c.get('account');
+      const comment: DevComment = {
+        userCommentId: social.nextId++,
+        userId: account.id,
+        nickname: account.name,
+        head: account.avatar,
+        objId: b.objId,
+        objType: 1,
+        parentId: b.parentId,
+        replyCommentId: b.userCommentId,
+        content,
+        createTime: localDateTime(new Date()),
+      };
+      social.comments.push(comment);
+      return ok(c, { user_comment_id: comment.userCommentId });
+    });
+
+    routes.v2.delete('/userComment/commentDelete', routes.session, async (c) => {
+      const b = await body(c);
+      const social = socialOf(state);
+      const target = social.comments.find((x) => x.userCommentId === b.userCommentId);
+      if (!target) return fail(c, 500, '评论不存在或已删除');
+      // Only the author may delete: that is what the lists mark as deletable.
+      if (target.userId !== c.get('account').id) return fail(c, 403, '无权删除该评论');
+      social.comments = social.comments.filter((x) => x.userCommentId !== target.userCommentId && x.parentId !== target.userCommentId);
+      return ok(c, null);
+    });
+
+    routes.control.get('/social', (c) => {
+      const s = socialOf(state);
+      return c.json({ likes: [...s.likes.values()], comments: s.comments });
+    });
+  },
+  reset(state) {
+    stores.delete(state);
+  },
+};

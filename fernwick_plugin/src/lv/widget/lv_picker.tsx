@@ -1,0 +1,200 @@
+import { CascadePickerView, DatePickerView, type CascadePickerOption } from 'antd-mobile';
+import { useState } from 'react';
+import { FwPlugin } from '../../fw_plugin';
+import { Nav } from '../../router/navigator';
+import { hideKeyboard } from '../../utils/common';
+import { formatDate, type DatePart } from '../../utils/date_util';
+import { rVer } from '../../utils/screen_metrics';
+import { accentColor, RouteSheet, useCloseRoute } from '../../widget/dialog_parts';
+import { FwTextView } from '../../widget/fw_text_view';
+
+/** What the date sheet lets the user pick. */
+export const LVDateMode = {
+  yearMonthDay: 'day',
+  yearMonthDayHour: 'hour',
+  yearMonthDayHourMinute: 'minute',
+} as const;
+export type LVDateMode = (typeof LVDateMode)[keyof typeof LVDateMode];
+
+/**
+ * A linked-choice tree: labels of one column → the next column, or the last column's labels.
+ * Keys keep their insertion order; a Map keeps it for every label (a plain object lists
+ * integer-like keys first).
+ */
+export type LinkTree = ReadonlyMap<string, LinkTree | readonly string[]> | { readonly [label: string]: LinkTree | readonly string[] };
+
+function entriesOf(tree: LinkTree | readonly string[]): Array<[string, LinkTree | readonly string[] | null]> {
+  if (Array.isArray(tree)) return (tree as readonly string[]).map((label) => [label, null]);
+  if (tree instanceof Map) return [...tree.entries()];
+  return Object.entries(tree as { readonly [label: string]: LinkTree | readonly string[] });
+}
+
+function toOptions(tree: LinkTree | readonly string[], depth: number): CascadePickerOption[] {
+  return entriesOf(tree).map(([label, next]) => ({
+    label,
+    value: label,
+    children: next && depth > 1 ? toOptions(next, depth - 1) : undefined,
+  }));
+}
+
+/** The labels as the wheels will show them: a label missing from its column becomes the column's first. */
+function settle(options: CascadePickerOption[], wanted: readonly (string | null | undefined)[], columns: number) {
+  const labels: string[] = [];
+  const positions: number[] = [];
+  let level: CascadePickerOption[] | undefined = options;
+  for (let c = 0; c < columns && level && level.length > 0; c++) {
+    let i = level.findIndex((o) => o.value === wanted[c]);
+    if (i < 0) i = 0;
+    labels.push(level[i]!.value);
+    positions.push(i);
+    level = level[i]!.children;
+  }
+  return { labels, positions };
+}
+
+function SheetHeader({ title, onCancel, onConfirm }: { title?: string; onCancel: () => void; onConfirm: () => void }) {
+  return (
+    <div style={{ height: rVer(44), display: 'flex', alignItems: 'center', justifyContent: 'space-between', flex: 'none', borderBottom: '0.5px solid #eeeeee' }}>
+      <button type="button" className="fw-picker-header-button" style={{ fontSize: rVer(14), color: '#999999' }} onClick={onCancel}>
+        取消
+      </button>
+      {title && <FwTextView text={title} fontSize={rVer(14)} fontWeight={500} color={FwPlugin.kColorBlackText} />}
+      <button type="button" className="fw-picker-header-button" style={{ fontSize: rVer(14), color: accentColor() }} onClick={onConfirm}>
+        确认
+      </button>
+    </div>
+  );
+}
+
+interface DateSheetProps {
+  initial: Date;
+  min: Date;
+  max: Date;
+  mode: LVDateMode;
+  onPicked: (date: Date) => void;
+}
+
+function DateSheet({ initial, min, max, mode, onPicked }: DateSheetProps) {
+  const close = useCloseRoute();
+  const [value, setValue] = useState(initial);
+  const confirm = () => {
+    // Fields the mode does not show are 0; the wheel never shows seconds.
+    const picked = new Date(
+      value.getFullYear(),
+      value.getMonth(),
+      value.getDate(),
+      mode === 'day' ? 0 : value.getHours(),
+      mode === 'minute' ? value.getMinutes() : 0,
+      0,
+    );
+    close();
+    onPicked(picked);
+  };
+  return (
+    <RouteSheet testId="date-picker-sheet">
+      <SheetHeader onCancel={() => close()} onConfirm={confirm} />
+      <DatePickerView
+        value={value}
+        min={min}
+        max={max}
+        precision={mode}
+        onChange={setValue}
+        style={{ '--height': `${rVer(250)}px`, '--item-height': `${rVer(36)}px`, '--item-font-size': `${rVer(14)}px` }}
+      />
+    </RouteSheet>
+  );
+}
+
+interface LinkSheetProps {
+  options: CascadePickerOption[];
+  columns: number;
+  initial: readonly string[];
+  currentString: string | null;
+  onConfirm: (labels: string[], positions: number[]) => void;
+}
+
+function LinkSheet({ options, columns, initial, currentString, onConfirm }: LinkSheetProps) {
+  const close = useCloseRoute();
+  const [selection, setSelection] = useState(() => settle(options, initial, columns));
+  const [current, setCurrent] = useState(currentString ?? '');
+  return (
+    <RouteSheet testId="multi-link-sheet">
+      <SheetHeader
+        title="请选择"
+        onCancel={() => close()}
+        onConfirm={() => {
+          close();
+          onConfirm(selection.labels, selection.positions);
+        }}
+      />
+      <div style={{ padding: `${rVer(8)}px ${rVer(16)}px`, display: 'flex', minWidth: 0 }}>
+        <FwTextView text={`当前选择：${current}`} fontSize={rVer(14)} color={0xff666666} isEllipsis style={{ minWidth: 0 }} />
+      </div>
+      <CascadePickerView
+        options={options}
+        value={selection.labels}
+        onChange={(value) => {
+          const next = settle(options, value.map((v) => (v === null ? null : String(v))), columns);
+          setSelection(next);
+          setCurrent(next.labels.join(''));
+        }}
+        style={{ '--height': `${rVer(250)}px`, '--item-height': `${rVer(44)}px`, '--item-font-size': `${rVer(14)}px` }}
+      />
+    </RouteSheet>
+  );
+}
+
+const EARLIEST = new Date(1970, 0, 1);
+const LATEST = new Date(2100, 11, 31, 23, 59, 59);
+
+/** Date texts and the date and linked-choice wheel sheets. */
+export class LVPicker {
+  /** 2024-03-05 08:07 */
+  static showFormat2DateString(date: Date): string {
+    return formatDate(date, ['yyyy', '-', 'mm', '-', 'dd', ' ', 'HH', ':', 'nn']);
+  }
+
+  /** Type 1 …/dd HH:mm, 2 …/dd HH, 3 yyyy/mm/dd, anything else …/dd HH:mm:ss. */
+  static showFormatDateString(date: Date, type: number): string {
+    const day: DatePart[] = ['yyyy', '/', 'mm', '/', 'dd'];
+    switch (type) {
+      case 1:
+        return formatDate(date, [...day, ' ', 'HH', ':', 'nn']);
+      case 2:
+        return formatDate(date, [...day, ' ', 'HH']);
+      case 3:
+        return formatDate(date, day);
+      default:
+        return formatDate(date, [...day, ' ', 'HH', ':', 'nn', ':', 'ss']);
+    }
+  }
+
+  static async showCustomDatePicker(
+    onPicked: (date: Date) => void,
+    { maxDate = null, mode = LVDateMode.yearMonthDayHourMinute, selectDate }: { maxDate?: Date | null; mode?: LVDateMode; selectDate?: Date } = {},
+  ): Promise<void> {
+    if (!Nav.currentRoute) return;
+    hideKeyboard();
+    const max = maxDate ?? LATEST;
+    let initial = selectDate ?? new Date();
+    if (initial > max) initial = max;
+    const min = initial < EARLIEST ? initial : EARLIEST;
+    void Nav.showBottomSheet({ builder: () => <DateSheet initial={initial} min={min} max={max} mode={mode} onPicked={onPicked} /> });
+  }
+
+  /** `onConfirm` gets the chosen labels and their positions, first column first. */
+  static showMultiLinkPicker(
+    columns: number,
+    data: LinkTree,
+    onConfirm: (labels: string[], positions: number[]) => void,
+    selection: readonly string[],
+    { currentString = null }: { currentString?: string | null } = {},
+  ): void {
+    const options = toOptions(data, Math.max(1, columns));
+    void Nav.showBottomSheet({
+      builder: () => (
+        <LinkSheet options={options} columns={Math.max(1, columns)} initial={selection} currentString={currentString} onConfirm={onConfirm} />
+      ),
+    });
+  }
+}

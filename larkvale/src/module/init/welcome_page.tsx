@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../widget/placeholder_page';
+
+/** The welcome carousel (a later issue). */
+export function WelcomePage() {
+  return <PlaceholderPage title="WelcomePage" />;
+}

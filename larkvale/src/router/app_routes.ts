@@ -1,0 +1,34 @@
+/** The named routes of the app's route table (UnitRouter.getPages), in its order. */
+export const AppRoutes = {
+  splashPage: '/splashPage',
+  mainPage: '/mainPage',
+  albumHome: '/albumHome',
+  albumDetail: '/albumDetail',
+  notifyHome: '/notifyHome',
+  leaveHome: '/leaveHome',
+  notifyPush: '/notifyPush',
+  loginPage: '/loginPage',
+  contactPage: '/contactPage',
+  classManage: '/classManage',
+  mailbox: '/mailbox',
+  randomPublish: '/randomPublish',
+  guardPage: '/guardPage',
+  leadShipPage: '/leadShipPage',
+  albumAdd: '/albumAdd',
+  upLoadPhoto: '/upLoadPhoto',
+  welcomePage: '/welcomePage',
+  leaveDetailPage: '/leaveDetailPage',
+} as const;
+
+export type AppRouteName = (typeof AppRoutes)[keyof typeof AppRoutes];
+
+/**
+ * Pages pushed as objects run under "/" + their class name, written out here because minified code
+ * loses class names; the routing callback and the jump dispatcher compare against these.
+ */
+export const PageNames = {
+  MessagePage: '/MessagePage',
+  ProtocolPage: '/ProtocolPage',
+  LeaveGuardPage: '/LeaveGuardPage',
+  TeacherNoticePage: '/TeacherNoticePage',
+} as const;

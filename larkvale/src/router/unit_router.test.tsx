@@ -1,0 +1,104 @@
+import { act, render, screen } from '@testing-library/react';
+import { Nav } from 'fernwick_plugin/src/router/navigator';
+import { NavigatorView } from 'fernwick_plugin/src/router/navigator_view';
+import { PluginToast } from 'fernwick_plugin/src/utils/plugin_toast';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { UserLogic } from '../global_logic/user_logic';
+import { MessageBadge } from '../module/message';
+import { AppRoutes, PageNames } from './app_routes';
+import { UnitRouter } from './unit_router';
+
+describe('the route table', () => {
+  it('holds the eighteen named routes in order', () => {
+    expect(Object.keys(UnitRouter.getPages)).toEqual([
+      '/splashPage',
+      '/mainPage',
+      '/albumHome',
+      '/albumDetail',
+      '/notifyHome',
+      '/leaveHome',
+      '/notifyPush',
+      '/loginPage',
+      '/contactPage',
+      '/classManage',
+      '/mailbox',
+      '/randomPublish',
+      '/guardPage',
+      '/leadShipPage',
+      '/albumAdd',
+      '/upLoadPhoto',
+      '/welcomePage',
+      '/leaveDetailPage',
+    ]);
+    expect(Object.values(AppRoutes)).toEqual(Object.keys(UnitRouter.getPages));
+  });
+
+  it('pages pushed as objects are named "/" + their class name', () => {
+    for (const [cls, name] of Object.entries(PageNames)) expect(name).toBe(`/${cls}`);
+  });
+});
+
+describe('argument rules of the placeholder pages', () => {
+  let toasts: string[];
+  beforeEach(() => {
+    toasts = [];
+    PluginToast.presenter = ({ text }) => toasts.push(text);
+    Nav.init({ routes: UnitRouter.getPages });
+    act(() => void Nav.offAllNamed(AppRoutes.splashPage));
+  });
+
+  const open = (name: string, args?: unknown) => {
+    render(<NavigatorView />);
+    act(() => void Nav.pushNamed(name, { arguments: args }));
+  };
+
+  it.each([
+    ['/leaveDetailPage without "parentsLeaveId"', AppRoutes.leaveDetailPage, { isBack: true }, ['parentsLeaveId参数错误']],
+    ['/leaveDetailPage with a text id', AppRoutes.leaveDetailPage, { parentsLeaveId: '12' }, ['parentsLeaveId参数错误']],
+    ['/leaveDetailPage with a fraction', AppRoutes.leaveDetailPage, { parentsLeaveId: 1.5 }, ['parentsLeaveId参数错误']],
+    ['/leaveDetailPage with an integer id', AppRoutes.leaveDetailPage, { parentsLeaveId: 12 }, []],
+    ['/albumDetail with a text "teacherPhotoId"', AppRoutes.albumDetail, { teacherPhotoId: '5' }, ['参数类型错误']],
+    ['/albumDetail with an integer id', AppRoutes.albumDetail, { teacherPhotoId: 5 }, []],
+    ['/albumDetail without arguments', AppRoutes.albumDetail, undefined, []],
+  ])('%s', (_label, name, args, expected) => {
+    open(name, args);
+    expect(screen.getByTestId(`route-${name.slice(1)}`)).toBeTruthy();
+    expect(toasts).toEqual(expected);
+  });
+
+  it('a placeholder shows its page and its arguments', () => {
+    open(AppRoutes.upLoadPhoto, { albumName: '春游', teacherPhotoId: 3 });
+    expect(screen.getByText('UploadPhotoPage')).toBeTruthy();
+    expect(screen.getByTestId('placeholder-args').textContent).toContain('"albumName": "春游"');
+  });
+});
+
+describe('MessageBadge', () => {
+  beforeEach(() => act(() => UserLogic.to.setHideMessage(false)));
+
+  it.each([
+    [0, null],
+    [5, '5'],
+    [99, '99'],
+    [100, '99+'],
+  ])('a count of %s shows %s', (count, shown) => {
+    render(
+      <MessageBadge count={count}>
+        <span>铃</span>
+      </MessageBadge>,
+    );
+    expect(screen.getByText('铃')).toBeTruthy();
+    expect(screen.queryByTestId('message-badge')?.textContent ?? null).toBe(shown);
+  });
+
+  it('follows the hide flag as it changes', () => {
+    render(
+      <MessageBadge count={3} right={5} top={2}>
+        <span>铃</span>
+      </MessageBadge>,
+    );
+    expect(screen.getByTestId('message-badge').textContent).toBe('3');
+    act(() => UserLogic.to.setHideMessage(true));
+    expect(screen.queryByTestId('message-badge')).toBeNull();
+  });
+});

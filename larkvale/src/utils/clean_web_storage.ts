@@ -1,0 +1,23 @@
+import { PluginToast } from 'fernwick_plugin/src/utils/plugin_toast';
+import { AppLoading } from '../widget/app_loading';
+import { CacheUtil } from './cache_util';
+import { webViewStorage } from './web_view_storage';
+
+/**
+ * Deletes what the in-app web pages keep, then the app's temporary files. With `show` the loading
+ * overlay covers the work and "清理完成" ends it. The app's own preferences are never touched.
+ */
+export async function cleanWebStorage(show: boolean): Promise<void> {
+  if (show) AppLoading.show();
+  let webCleared = true;
+  try {
+    await webViewStorage().deleteAllData();
+  } catch {
+    webCleared = false;
+  } finally {
+    AppLoading.dismiss();
+  }
+  await CacheUtil.clear();
+  // A failed web clean-up is not announced as done.
+  if (show && webCleared) PluginToast.showTip('清理完成');
+}

@@ -1,0 +1,71 @@
+import { DotLoading, InfiniteScroll, PullToRefresh, SpinLoading, type InfiniteScrollProps, type PullToRefreshProps } from 'antd-mobile';
+import { PluginScreen } from 'fernwick_plugin/src/utils/plugin_screen';
+import type { CSSProperties } from 'react';
+
+/** The app-wide texts of the list footers (load more). */
+export const RefreshFooterTexts = {
+  drag: '上拉加载',
+  armed: '释放加载',
+  ready: '正在加载...',
+  processing: '拼命加载中...',
+  processed: '加载完成',
+  noMore: '...我是有底线的...',
+  failed: '加载失败',
+} as const;
+
+function footerStyle(): CSSProperties {
+  return {
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    padding: '12px 0',
+    color: '#999999',
+    fontSize: 12 * PluginScreen.getRatio(),
+  };
+}
+
+/** The footer of every load-more list: loading, failed (tap to retry), or the end. */
+export function RefreshFooter({ hasMore, failed, retry }: { hasMore: boolean; failed: boolean; retry: () => void }) {
+  if (failed) {
+    return (
+      <div style={footerStyle()} onClick={retry} role="button">
+        {RefreshFooterTexts.failed}
+      </div>
+    );
+  }
+  if (hasMore) {
+    return (
+      <div style={footerStyle()}>
+        <DotLoading color="currentColor" />
+        {RefreshFooterTexts.processing}
+      </div>
+    );
+  }
+  return <div style={footerStyle()}>{RefreshFooterTexts.noMore}</div>;
+}
+
+/** Load more with the app's footer. */
+export function AppInfiniteScroll(props: Omit<InfiniteScrollProps, 'children'>) {
+  return (
+    <InfiniteScroll {...props}>
+      {(hasMore, failed, retry) => <RefreshFooter hasMore={hasMore} failed={failed} retry={retry} />}
+    </InfiniteScroll>
+  );
+}
+
+/** Pull to refresh with the app's header: a circular indicator and no texts. */
+export function AppPullToRefresh(props: PullToRefreshProps) {
+  return (
+    <PullToRefresh
+      completeDelay={200}
+      threshold={100}
+      renderText={(status) =>
+        status === 'complete' ? null : (
+          <SpinLoading color="primary" style={{ '--size': '24px' } as CSSProperties} aria-label={status} />
+        )
+      }
+      {...props}
+    />
+  );
+}
