@@ -1,3 +1,7 @@
+import { BroadcastStream, type Subscription } from './broadcast_stream';
+
+export type { Subscription } from './broadcast_stream';
+
 /** A named event from web pages and the HTTP layer to the app. */
 export class PluginEvent {
   constructor(
@@ -7,54 +11,25 @@ export class PluginEvent {
   ) {}
 }
 
-export interface Subscription {
-  cancel(): void;
-}
-
-type Listener = (event: PluginEvent) => void;
-
-/**
- * One broadcast stream. Delivery is asynchronous: `fire` returns before any listener runs,
- * and listeners run afterwards in the order they subscribed.
- */
+/** One broadcast stream, created on first use; delivery is asynchronous. */
 export class PluginBus {
-  private static listeners: Listener[] | undefined;
+  private static stream: BroadcastStream<PluginEvent> | undefined;
 
-  static ensure(): void {
-    PluginBus.listeners ??= [];
+  static ensure(): BroadcastStream<PluginEvent> {
+    PluginBus.stream ??= new BroadcastStream<PluginEvent>('PluginBus');
+    return PluginBus.stream;
   }
 
-  static listen(callback: Listener): Subscription {
-    PluginBus.ensure();
-    const entry: Listener = (e) => callback(e);
-    PluginBus.listeners!.push(entry);
-    return {
-      cancel: () => {
-        const list = PluginBus.listeners;
-        if (!list) return;
-        const i = list.indexOf(entry);
-        if (i >= 0) list.splice(i, 1);
-      },
-    };
+  static listen(callback: (event: PluginEvent) => void): Subscription {
+    return PluginBus.ensure().listen(callback);
   }
 
   static fire(event: PluginEvent): void {
-    PluginBus.ensure();
-    // Listeners present when the event is fired receive it, as on a broadcast stream.
-    const targets = [...PluginBus.listeners!];
-    queueMicrotask(() => {
-      for (const l of targets) {
-        try {
-          l(event);
-        } catch (e) {
-          console.error('PluginBus listener failed', e);
-        }
-      }
-    });
+    PluginBus.ensure().fire(event);
   }
 
   /** Tests only: drops every listener. */
   static resetForTests(): void {
-    PluginBus.listeners = [];
+    PluginBus.ensure().clear();
   }
 }
