@@ -19,3 +19,15 @@ test('a failing request shows its toast', async ({ page, backend }) => {
   expect(result).toEqual({ ok: false, message: '资源不存在' });
   await expect(page.getByText('请求失败：资源不存在')).toBeVisible();
 });
+
+test('the demo opens its development pages from the first page, and the browser back returns', async ({ page }) => {
+  await page.goto('/');
+  await page.waitForFunction(() => window.__fw !== undefined);
+  await page.getByRole('button', { name: '对话框与选择器' }).tap();
+  await expect(page.getByTestId('route-dialogLabPage')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('route-splashPage')).toBeVisible();
+  await expect(page.getByTestId('route-dialogLabPage')).toHaveCount(0);
+  await page.getByRole('button', { name: '通用组件' }).tap();
+  await expect(page.getByTestId('route-widgetLabPage')).toBeVisible();
+});
