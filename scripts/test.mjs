@@ -19,7 +19,11 @@ function has(cmd) {
 
 const missing = [];
 if (!process.env.CHROMIUM_PATH && !has('command -v chromium')) missing.push('chromium');
-if (!has('fc-list :lang=zh | grep -q .')) missing.push('fonts-noto-cjk');
+// Without fontconfig's fc-list, look for the font files themselves.
+const cjkFonts = has('command -v fc-list')
+  ? has('fc-list :lang=zh | grep -q .')
+  : has('find /usr/share/fonts -iname "*NotoSansCJK*" -print -quit | grep -q .');
+if (!cjkFonts) missing.push('fonts-noto-cjk');
 if (missing.length) {
   console.error(`Missing: ${missing.join(', ')}. Install with: sudo apt-get install -y ${missing.join(' ')}`);
   process.exit(1);
