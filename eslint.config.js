@@ -1,28 +1,53 @@
 import js from '@eslint/js';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+const BOUNDARY_MESSAGE = 'fernwick_plugin must not import the app; use the plugin bus or a route name.';
+
 // The plugin never depends on the app: it reaches it only through its event bus and route names.
+// no-restricted-imports sees static imports and re-exports only; the selector catches import('…').
 export const pluginBoundary = {
   files: ['fernwick_plugin/**/*.{ts,tsx}'],
   rules: {
     'no-restricted-imports': [
       'error',
+      { patterns: [{ group: ['larkvale', 'larkvale/*', '**/larkvale', '**/larkvale/**'], message: BOUNDARY_MESSAGE }] },
+    ],
+    'no-restricted-syntax': [
+      'error',
       {
-        patterns: [
-          {
-            group: ['larkvale', 'larkvale/*', '**/larkvale', '**/larkvale/**'],
-            message: 'fernwick_plugin must not import the app; use the plugin bus or a route name.',
-          },
-        ],
+        selector: String.raw`ImportExpression > Literal[value=/(^|\/)larkvale(\/|$)/]`,
+        message: BOUNDARY_MESSAGE,
+      },
+      {
+        selector: String.raw`ImportExpression > TemplateLiteral > TemplateElement[value.raw=/(^|\/)larkvale(\/|$)/]`,
+        message: BOUNDARY_MESSAGE,
       },
     ],
   },
 };
 
+// Modules never import each other round in a circle (import order would decide what is undefined).
+// Only our own sources are followed; packages cannot import back into them.
+export const moduleCycles = {
+  files: ['**/*.{ts,tsx}'],
+  plugins: { 'import-x': importX },
+  settings: {
+    // Without these the rule reads only .js files and sees no cycle at all.
+    'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+    'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+  },
+  rules: {
+    'import-x/no-cycle': ['error', { ignoreExternal: true }],
+  },
+};
+
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', '**/dist-e2e/**', 'test-results/**', 'playwright-report/**', 'artifacts/**'] },
+  { ignores: ['**/node_modules/**', '**/dist/**', '**/dist-e2e*/**', 'test-results*/**', 'playwright-report/**', 'artifacts/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -37,4 +62,5 @@ export default tseslint.config(
   // Playwright fixtures call `use`, which is not a React hook.
   { files: ['larkvale/e2e/**'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
   pluginBoundary,
+  moduleCycles,
 );

@@ -16,12 +16,13 @@ const PORT = Number(process.env.E2E_PORT ?? 4173);
 // with the development back end mounted in the preview server.
 export default defineConfig({
   testDir: './larkvale/e2e',
-  outputDir: './test-results',
+  // Parallel local runs each take their own port and output folder (E2E_PORT, PW_OUT, E2E_OUT_DIR).
+  outputDir: process.env.PW_OUT ?? './test-results',
   fullyParallel: false,
   workers: 1,
   retries: 0,
   timeout: 30_000,
-  reporter: process.env.CI ? [['list'], ['json', { outputFile: 'test-results/playwright.json' }]] : [['list']],
+  reporter: process.env.CI ? [['list'], ['json', { outputFile: `${process.env.PW_OUT ?? 'test-results'}/playwright.json` }]] : [['list']],
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,
     viewport: { width: 375, height: 812 },

@@ -1,17 +1,22 @@
 // Figures measured side by side in one run, outside CI's pass/fail:
 //  1. median time per GET through DioClient and through raw axios, on loopback, cache misses;
-//  2. the production build's initial JavaScript, gzipped;
-//  3. the median time of compressMaxFileToFile on a 12-megapixel JPEG in Chromium.
-import { chromium } from '@playwright/test';
+//  2. the production build's JavaScript, gzipped: the splash path (entry chunk and its static imports;
+//     aim: under 130 KiB), the largest feature chunk and the largest chunk of any kind loaded on demand;
+//  3. the median time of compressMaxFileToFile on a 12-megapixel JPEG in Chromium;
+//  4. the cold start: first contentful paint of the production build's splash and of a bare React page
+//     (bench/bare_react, same toolchain), each served by vite preview, in Chromium with 4× CPU slowdown,
+//     the median of five fresh loads of each, alternated, and their ratio.
+import { chromium, type Browser } from '@playwright/test';
 import axios from 'axios';
 import { execSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { preview } from 'vite';
+import { build, preview } from 'vite';
 import { startDevBackend } from '../dev_backend/src/server';
 import { DioClient } from '../fernwick_plugin/src/net/dio_client';
 import { LogUtil } from '../fernwick_plugin/src/utils/log_util';
+import { buildProduction, kib, type OnDemandChunk } from './bundle_report';
 
 const N = 500;
 const WARM_UP = 50;
@@ -61,21 +66,17 @@ async function httpBench() {
   console.log(`GET median over ${N} requests: DioClient ${d.toFixed(3)} ms, raw axios ${a.toFixed(3)} ms, ratio ${(d / a).toFixed(3)}`);
 }
 
-function bundleBench() {
-  execSync('npx vite build --configLoader bundle --outDir dist --logLevel warn', { cwd: 'larkvale', stdio: 'inherit' });
-  const dist = join('larkvale', 'dist');
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const files = new Set<string>();
-  for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(m[1]);
-  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) files.add(m[1]);
-  let raw = 0;
-  let gz = 0;
-  for (const f of files) {
-    const bytes = readFileSync(join(dist, f.replace(/^\//, '')));
-    raw += bytes.length;
-    gz += gzipSync(bytes, { level: 9 }).length;
-  }
-  console.log(`initial JavaScript of the first page: ${files.size} files, ${(raw / 1024).toFixed(1)} KiB, gzip ${(gz / 1024).toFixed(1)} KiB`);
+const SPLASH_AIM_KIB = 130;
+
+async function bundleBench() {
+  const report = await buildProduction();
+  const aim = report.splashGzip <= SPLASH_AIM_KIB * 1024 ? 'within' : 'over';
+  console.log(`splash path: ${report.splashPath.length} files, gzip ${kib(report.splashGzip)} (${aim} the aim of ${SPLASH_AIM_KIB} KiB)`);
+  const describe = (c: OnDemandChunk | undefined) =>
+    c ? `${c.fileName} (${c.facade?.replace(/^.*\/larkvale\//, '') ?? 'shared'}), gzip ${kib(c.gzip)}, ${kib(c.gzipToOpen)} with what it needs beyond the splash path` : 'none';
+  console.log(`largest feature chunk: ${describe(report.features[0])}`);
+  console.log(`largest chunk loaded on demand: ${describe(report.onDemand[0])}`);
+  rmSync(report.outDir, { recursive: true, force: true });
 }
 
 async function compressionBench() {
@@ -85,7 +86,7 @@ async function compressionBench() {
     root: 'larkvale',
     configFile: 'larkvale/vite.config.ts',
     mode: 'e2e',
-    build: { outDir: 'dist-e2e' },
+    build: { outDir: process.env.E2E_OUT_DIR ?? 'dist-e2e' },
     preview: { port: 0, host: '127.0.0.1', strictPort: false },
     logLevel: 'silent',
   });
@@ -110,6 +111,66 @@ async function compressionBench() {
   }
 }
 
+const COLD_RUNS = 5;
+const CPU_SLOWDOWN = 4;
+
+/** First contentful paint of one load in a fresh context (nothing cached), with the CPU slowed down. */
+async function firstContentfulPaint(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url);
+    return await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          new PerformanceObserver((list) => {
+            const fcp = list.getEntriesByName('first-contentful-paint')[0];
+            if (fcp) resolve(fcp.startTime);
+          }).observe({ type: 'paint', buffered: true });
+        }),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+async function coldStartBench() {
+  const app = await buildProduction();
+  const bareOut = mkdtempSync(join(tmpdir(), 'larkvale-bare-react-'));
+  // The app's own Vite configuration (React plugin, target) builds the yardstick too.
+  const configFile = 'larkvale/vite.config.ts';
+  await build({ root: 'bench/bare_react', configFile, logLevel: 'warn', build: { outDir: bareOut, emptyOutDir: true } });
+  const serve = (root: string, outDir: string) =>
+    preview({ root, configFile, build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'silent' });
+  const appServer = await serve('larkvale', app.outDir);
+  const bareServer = await serve('bench/bare_react', bareOut);
+  const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] });
+  try {
+    const splash: number[] = [];
+    const bare: number[] = [];
+    // Alternate so both see the same machine state.
+    for (let k = 0; k < COLD_RUNS; k++) {
+      splash.push(await firstContentfulPaint(browser, appServer.resolvedUrls!.local[0]!));
+      bare.push(await firstContentfulPaint(browser, bareServer.resolvedUrls!.local[0]!));
+    }
+    const s = median(splash);
+    const b = median(bare);
+    console.log(
+      `cold start, first contentful paint at ${CPU_SLOWDOWN}× CPU slowdown, median of ${COLD_RUNS}: splash ${s.toFixed(0)} ms, bare React page ${b.toFixed(0)} ms, ratio ${(s / b).toFixed(2)}`,
+    );
+  } finally {
+    await browser.close();
+    await appServer.close();
+    await bareServer.close();
+    rmSync(app.outDir, { recursive: true, force: true });
+    rmSync(bareOut, { recursive: true, force: true });
+  }
+}
+
 await httpBench();
-bundleBench();
+await bundleBench();
 await compressionBench();
+await coldStartBench();

@@ -6,7 +6,7 @@ import { devBackendPlugin } from '../dev_backend/src/vite_plugin.ts';
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const port = Number(process.env.PORT ?? 5173);
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react(), devBackendPlugin()],
   define: {
     // Capacitor's App.getInfo has no web implementation: the web build names its version here.
@@ -14,5 +14,9 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port, strictPort: true },
   preview: { host: '127.0.0.1', port, strictPort: true },
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
-});
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1500,
+    outDir: mode === 'e2e' ? (process.env.E2E_OUT_DIR ?? 'dist-e2e') : 'dist',
+  },
+}));

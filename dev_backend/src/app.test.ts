@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { verifyPassword } from './passwords.ts';
+import { MAX_RECORDED_REQUESTS } from './recorder.ts';
 import { SEEDED_LOGINS, YES } from './seed.ts';
 import { startDevBackend, type RunningDevBackend } from './server.ts';
 import { accountByPhone } from './state.ts';
@@ -176,6 +177,17 @@ describe('request record', () => {
     expect(await json(call('/__test/requests?path=/oss/upload'))).toHaveLength(1);
     await call('/__test/requests', { method: 'DELETE' });
     expect(await json(call('/__test/requests'))).toEqual([]);
+  });
+
+  test('keeps the latest 2000 requests, dropping the oldest first', async () => {
+    expect(MAX_RECORDED_REQUESTS).toBe(2000);
+    // In-process: two thousand loopback round trips would only slow the test down.
+    const { app } = server.backend;
+    for (let n = 0; n < MAX_RECORDED_REQUESTS + 5; n += 1) await app.request(`/api/test/echo?n=${n}`);
+    const kept = (await json(call('/__test/requests'))) as { query: { n: string } }[];
+    expect(kept).toHaveLength(MAX_RECORDED_REQUESTS);
+    expect(kept[0]!.query.n).toBe('5');
+    expect(kept.at(-1)!.query.n).toBe(String(MAX_RECORDED_REQUESTS + 4));
   });
 
   test('reset restores the seed and forgets counters, stubs, records and module records', async () => {

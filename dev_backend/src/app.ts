@@ -3,13 +3,19 @@ import { cors } from 'hono/cors';
 import type { Envelope } from './envelope.ts';
 import { isApiPath, requestRecorder } from './recorder.ts';
 import { requestLog, type LogSink } from './request_log.ts';
+import { accountRoutes } from './routes/accounts.ts';
+import { appInfoRoutes } from './routes/app_info.ts';
 import { controlRoutes } from './routes/control.ts';
 import { devMediaRoutes } from './routes/dev_media.ts';
+import { h5PageRoutes } from './routes/h5_pages.ts';
 import { likesCommentsRoutes } from './routes/likes_comments.ts';
+import { loginRoutes } from './routes/login.ts';
+import { mineRoutes } from './routes/mine.ts';
 import { ossRoutes } from './routes/oss.ts';
 import { teacherClassRoutes } from './routes/teacher_classes.ts';
 import { shellRoutes } from './routes/shell_routes.ts';
 import { testRoutes } from './routes/test_routes.ts';
+import { voiceRoutes } from './routes/voice.ts';
 import { requireSession } from './session.ts';
 import { createState, resetState, type DevState } from './state.ts';
 import { stubResponder } from './stubs.ts';
@@ -19,7 +25,7 @@ export type { DevState } from './state.ts';
 export type { DevApp, DevEnv, DevModule, DevRoutes } from './types.ts';
 
 /** Feature modules; each later feature adds its module here. */
-const FEATURE_MODULES: DevModule[] = [testRoutes, ossRoutes, teacherClassRoutes, likesCommentsRoutes, shellRoutes, devMediaRoutes];
+const FEATURE_MODULES: DevModule[] = [testRoutes, ossRoutes, teacherClassRoutes, likesCommentsRoutes, shellRoutes, devMediaRoutes, accountRoutes, h5PageRoutes, appInfoRoutes, loginRoutes, mineRoutes, voiceRoutes];
 
 export interface DevBackend {
   app: DevApp;
@@ -60,6 +66,8 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
   });
   app.use('/api/*', corsPolicy);
   app.use('/oss/*', corsPolicy);
+  // The web view probes a page's status across origins before it frames it.
+  app.use('/h5/*', corsPolicy);
   app.use('*', requestRecorder(state));
   app.use('*', stubResponder(state));
 

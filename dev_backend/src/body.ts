@@ -10,9 +10,13 @@ export function queryOf(c: Context<DevEnv>): Record<string, string | string[]> {
   return out;
 }
 
+/** What a form body that cannot be parsed reads as; the handler behind gives its own refusal. */
+export const MALFORMED_FORM = { malformed: 'form' } as const;
+
 /**
  * The request body as a plain value: JSON parsed (its raw text when it does not parse),
- * form fields as an object (files as {name, size, type}), other text as text, null when empty.
+ * form fields as an object (files as {name, size, type}), a broken form as MALFORMED_FORM,
+ * other text as text, null when empty.
  * Reads through Hono's body cache, so handlers can still call c.req.json() / formData() after it.
  */
 export async function readBody(c: Context<DevEnv>): Promise<unknown> {
@@ -20,7 +24,13 @@ export async function readBody(c: Context<DevEnv>): Promise<unknown> {
   if (method === 'GET' || method === 'HEAD' || method === 'OPTIONS') return null;
   const type = (c.req.header('content-type') ?? '').toLowerCase();
   if (type.startsWith('multipart/form-data') || type.startsWith('application/x-www-form-urlencoded')) {
-    const form = await c.req.formData();
+    let form: FormData;
+    try {
+      form = await c.req.formData();
+    } catch {
+      // Recorded before any route answers, so a throw here would turn the route's 400 into a 500.
+      return { ...MALFORMED_FORM };
+    }
     const out: Record<string, unknown> = {};
     for (const [key, value] of form.entries()) {
       out[key] = typeof value === 'string' ? value : { name: value.name, size: value.size, type: value.type };

@@ -3,6 +3,12 @@ import { queryOf, readBody } from './body.ts';
 import type { DevState, RecordedHeaders } from './state.ts';
 import type { DevEnv } from './types.ts';
 
+/**
+ * The most requests kept: a long-running dev server must not grow without end, and tests read only
+ * what they sent just before. The oldest go first.
+ */
+export const MAX_RECORDED_REQUESTS = 2000;
+
 export function isApiPath(path: string): boolean {
   return path.startsWith('/api/') || path.startsWith('/oss/');
 }
@@ -27,6 +33,7 @@ export function requestRecorder(state: DevState): MiddlewareHandler<DevEnv> {
         headers,
         body: await readBody(c),
       });
+      if (state.requests.length > MAX_RECORDED_REQUESTS) state.requests.splice(0, state.requests.length - MAX_RECORDED_REQUESTS);
     }
     await next();
   };

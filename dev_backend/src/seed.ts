@@ -1,5 +1,6 @@
 // Seed data of the development back end: one kindergarten-and-primary school with a few
-// classes, pupils with their parents, and teacher accounts covering every role the app dispatches on.
+// classes, pupils with their parents, and teacher accounts covering every role the app dispatches on;
+// one head teacher also works at a second school (a kindergarten with classes of its own).
 // Server yes/no flags: 1 = no, 2 = yes.
 
 export const NO = 1;
@@ -68,11 +69,21 @@ export interface SeedClassRole {
   subject?: string;
 }
 
+/** An account's place in one school: its department, roles and classes there. */
+export interface SeedMembership {
+  schoolId: number;
+  departmentId: number;
+  flags: SeedRoleFlags;
+  classes: SeedClassRole[];
+}
+
 export interface SeedAccount {
   id: number;
   /** Short Chinese label of what this account demonstrates. */
   roleLabel: string;
   phone: string;
+  /** A second login name for the password login (the teacher's job number); most accounts have none. */
+  jobNumber?: string;
   password: string;
   name: string;
   gender: '男' | '女';
@@ -81,6 +92,8 @@ export interface SeedAccount {
   departmentId: number;
   flags: SeedRoleFlags;
   classes: SeedClassRole[];
+  /** Further schools of the same account, reached by the school switch; the fields above are the first. */
+  otherSchools?: SeedMembership[];
 }
 
 export interface SeedData {
@@ -91,9 +104,20 @@ export interface SeedData {
   accounts: SeedAccount[];
 }
 
+/** The job number of the nursery head teacher 13800000002: "A" and eight digits, as the login form accepts. */
+export const SEEDED_JOB_NUMBER = 'A20190002';
+/**
+ * The SMS code the development back end sends to every number (nothing is really sent), so the demo
+ * can log in by code; tests read the last code sent from GET /__test/sms/last.
+ */
+export const DEMO_SMS_CODE = '246810';
+
 const SCHOOL_ID = 1001;
 const NURSERY_ID = 2001;
 const PRIMARY_ID = 2002;
+/** The second school of the head teacher 13800000001 (the school switch), a kindergarten. */
+export const SECOND_SCHOOL_ID = 1002;
+const SECOND_NURSERY_ID = 2003;
 
 const noRoles: SeedRoleFlags = {
   isRector: NO,
@@ -115,6 +139,8 @@ const classes: SeedClass[] = [
   { id: 3201, departmentId: PRIMARY_ID, gradeName: '一年级', gradeLevel: 1, name: '一年级1班' },
   { id: 3202, departmentId: PRIMARY_ID, gradeName: '一年级', gradeLevel: 1, name: '一年级2班' },
   { id: 3203, departmentId: PRIMARY_ID, gradeName: '三年级', gradeLevel: 3, name: '三年级1班' },
+  { id: 3301, departmentId: SECOND_NURSERY_ID, gradeName: '小班', gradeLevel: 1, name: '小二班' },
+  { id: 3302, departmentId: SECOND_NURSERY_ID, gradeName: '中班', gradeLevel: 2, name: '中二班' },
 ];
 
 type PupilRow = [name: string, gender: '男' | '女', birthday: string, father: string, mother: string];
@@ -161,6 +187,15 @@ const pupilRows: Record<number, PupilRow[]> = {
     ['宋雨萱', '女', '2016-09-09', '宋涛', '唐丽'],
     ['郑天佑', '男', '2017-04-30', '郑浩', '韩梅'],
   ],
+  3301: [
+    ['方若溪', '女', '2022-02-11', '方志刚', '蒋慧'],
+    ['蔡俊豪', '男', '2021-12-20', '蔡明', '沈佳'],
+    ['钟雨桐', '女', '2022-04-07', '钟伟', '叶青'],
+  ],
+  3302: [
+    ['卢子健', '男', '2021-03-15', '卢强', '姚丽'],
+    ['姜可欣', '女', '2020-11-26', '姜涛', '秦悦'],
+  ],
 };
 
 function buildPupils(): SeedPupil[] {
@@ -202,11 +237,23 @@ const accounts: SeedAccount[] = [
       { classId: 3201, role: '班主任', subject: '语文' },
       { classId: 3203, role: '任课老师', subject: '语文' },
     ],
+    otherSchools: [
+      {
+        schoolId: SECOND_SCHOOL_ID,
+        departmentId: SECOND_NURSERY_ID,
+        flags: { ...noRoles, isBzr: YES, isRegularBzr: YES, isNurserySchool: YES },
+        classes: [
+          { classId: 3301, role: '班主任' },
+          { classId: 3302, role: '保育老师' },
+        ],
+      },
+    ],
   },
   {
     id: 9002,
     roleLabel: '幼儿园班主任',
     phone: '13800000002',
+    jobNumber: SEEDED_JOB_NUMBER,
     password: 'Yunque123',
     name: '周雅琴',
     gender: '女',
@@ -277,10 +324,14 @@ const accounts: SeedAccount[] = [
 ];
 
 const SEED: SeedData = {
-  schools: [{ id: SCHOOL_ID, name: '云雀实验学校' }],
+  schools: [
+    { id: SCHOOL_ID, name: '云雀实验学校' },
+    { id: SECOND_SCHOOL_ID, name: '云雀东湖幼儿园' },
+  ],
   departments: [
     { id: NURSERY_ID, schoolId: SCHOOL_ID, name: '幼儿园部', type: DEPT_NURSERY },
     { id: PRIMARY_ID, schoolId: SCHOOL_ID, name: '小学部', type: DEPT_PRIMARY },
+    { id: SECOND_NURSERY_ID, schoolId: SECOND_SCHOOL_ID, name: '幼儿园部', type: DEPT_NURSERY },
   ],
   classes,
   pupils: buildPupils(),
@@ -295,6 +346,7 @@ export function seedData(): SeedData {
 export interface SeededLogin {
   role: string;
   phone: string;
+  jobNumber?: string;
   password: string;
 }
 
@@ -302,10 +354,11 @@ export interface SeededLogin {
 export const SEEDED_LOGINS: readonly SeededLogin[] = accounts.map((a) => ({
   role: a.roleLabel,
   phone: a.phone,
+  ...(a.jobNumber ? { jobNumber: a.jobNumber } : {}),
   password: a.password,
 }));
 
 export function formatSeededLogins(): string {
-  const lines = SEEDED_LOGINS.map((l) => `  ${l.phone} / ${l.password}  ${l.role}`);
-  return ['演示账号（手机号 / 密码）:', ...lines].join('\n');
+  const lines = SEEDED_LOGINS.map((l) => `  ${l.phone} / ${l.password}  ${l.role}${l.jobNumber ? `（工号 ${l.jobNumber} 也可登录）` : ''}`);
+  return ['演示账号（手机号 / 密码）:', ...lines, `短信验证码（演示固定，不真正发送）: ${DEMO_SMS_CODE}`].join('\n');
 }

@@ -11,7 +11,7 @@ export function requireSession(state: DevState): MiddlewareHandler<DevEnv> {
   return async (c, next) => {
     const token = c.req.header('token');
     const account = accountByToken(state, token);
-    if (!token || !account) return fail(c, SESSION_EXPIRED_CODE, SESSION_EXPIRED_MSG);
+    if (!token || !account || account.cancelled) return fail(c, SESSION_EXPIRED_CODE, SESSION_EXPIRED_MSG);
     c.set('account', account);
     c.set('token', token);
     await next();

@@ -1,13 +1,21 @@
 import { randomUUID } from 'node:crypto';
 import { hashPassword } from './passwords.ts';
-import { seedData, type SeedAccount, type SeedData } from './seed.ts';
+import { seedData, type SeedAccount, type SeedData, type SeedMembership } from './seed.ts';
 
 /** A live account: the seed account with its password replaced by a salted hash. */
 export type DevAccount = Omit<SeedAccount, 'password'> & {
   passwordHash: string;
   /** Set by the login endpoints; null until the first login. */
   lastLoginTime: string | null;
+  /** Set by "logout/cancel": the account's sessions are gone and logins refuse it. */
+  cancelled: boolean;
 };
+
+/** A login session: whose it is and the school it works in (the school switch issues a new one). */
+export interface DevSession {
+  accountId: number;
+  schoolId: number;
+}
 
 export type DevDb = Omit<SeedData, 'accounts'> & { accounts: DevAccount[] };
 
@@ -42,8 +50,8 @@ export interface RecordedRequest {
 
 export interface DevState {
   db: DevDb;
-  /** token → account id */
-  sessions: Map<string, number>;
+  /** token → session */
+  sessions: Map<string, DevSession>;
   stubs: Stub[];
   nextStubId: number;
   requests: RecordedRequest[];
@@ -75,7 +83,7 @@ function freshDb(): DevDb {
     ...seed,
     accounts: seed.accounts.map((account) => {
       const { password: _plain, ...rest } = account;
-      return { ...rest, passwordHash: seedPasswordHash(account), lastLoginTime: null };
+      return { ...rest, passwordHash: seedPasswordHash(account), lastLoginTime: null, cancelled: false };
     }),
   };
 }
@@ -97,17 +105,54 @@ export function resetState(state: DevState): void {
   Object.assign(state, createState());
 }
 
-/** Issues a new random session token for the account. */
-export function issueSession(state: DevState, accountId: number): string {
+/** The schools an account works in, its first school first (whichever school a session is in). */
+export function schoolIdsOf(state: DevState, accountId: number): number[] {
+  const account = state.db.accounts.find((a) => a.id === accountId);
+  return account ? [account.schoolId, ...(account.otherSchools ?? []).map((m) => m.schoolId)] : [];
+}
+
+/** Issues a new random session token for the account, in its first school unless another is named. */
+export function issueSession(state: DevState, accountId: number, schoolId?: number): string {
+  const account = state.db.accounts.find((a) => a.id === accountId);
   const token = randomUUID().replaceAll('-', '');
-  state.sessions.set(token, accountId);
+  state.sessions.set(token, { accountId, schoolId: schoolId ?? account?.schoolId ?? 0 });
   return token;
 }
 
+/** Ends every session of the account. */
+export function endSessionsOf(state: DevState, accountId: number): void {
+  for (const [token, session] of state.sessions) {
+    if (session.accountId === accountId) state.sessions.delete(token);
+  }
+}
+
+type SchoolField = keyof SeedMembership;
+const SCHOOL_FIELDS: ReadonlySet<PropertyKey> = new Set<SchoolField>(['schoolId', 'departmentId', 'flags', 'classes']);
+
+/**
+ * The account as a session in one of its schools sees it: that school's department, roles and
+ * classes; every other field, and every write to one, is the account's own. Handlers keep reading
+ * `account.schoolId` and `account.classes`, so each school-wide read follows the session's school.
+ */
+export function accountInSchool(account: DevAccount, schoolId: number): DevAccount {
+  const membership = account.otherSchools?.find((m) => m.schoolId === schoolId);
+  if (schoolId === account.schoolId || !membership) return account;
+  return new Proxy(account, {
+    get: (target, key) => (SCHOOL_FIELDS.has(key) ? membership[key as SchoolField] : Reflect.get(target, key)),
+    set: (target, key, value) => {
+      if (!SCHOOL_FIELDS.has(key)) return Reflect.set(target, key, value);
+      (membership as unknown as Record<PropertyKey, unknown>)[key] = value;
+      return true;
+    },
+  });
+}
+
+/** The session's account in the session's school; undefined for an unknown token. */
 export function accountByToken(state: DevState, token: string | undefined): DevAccount | undefined {
   if (!token) return undefined;
-  const id = state.sessions.get(token);
-  return id === undefined ? undefined : state.db.accounts.find((a) => a.id === id);
+  const session = state.sessions.get(token);
+  const account = session && state.db.accounts.find((a) => a.id === session.accountId);
+  return account && session ? accountInSchool(account, session.schoolId) : undefined;
 }
 
 export function accountByPhone(state: DevState, phone: string): DevAccount | undefined {

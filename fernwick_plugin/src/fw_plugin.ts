@@ -8,6 +8,13 @@ export interface FwPluginBuild {
   brandTitle?: string;
   /** Web origin named in media requests' Referer; browsers set Referer themselves. */
   referer?: string;
+  /**
+   * Addresses whose origins the script bridge answers (the web bases). Read at every call, so a
+   * changed web base counts at once.
+   */
+  bridgeAddresses?: () => readonly string[];
+  /** The app's version name (the bridge's "version"). */
+  versionName?: () => Promise<string>;
 }
 
 /** The plugin's configuration, set once by the app at start-up. */
@@ -20,11 +27,23 @@ export class FwPlugin {
   static readonly kDesignWidth = 375;
   static kOssSignUrl = '';
   static kReferer = '';
+  /** Put before a media path without an address by the light players (the app sets the bucket base). */
   static kMediaBaseUrl = '';
 
   static readonly kColorBlackText = 0xff333333;
   static readonly kColorHintText = 0xff999999;
   static readonly kColorRedText = 0xffd0494e;
+
+  /** See FwPluginBuild.bridgeAddresses; before init only the web base. */
+  static kBridgeAddresses: () => readonly string[] = () => (FwPlugin.kH5BaseUrl ? [FwPlugin.kH5BaseUrl] : []);
+  static kVersionName: () => Promise<string> = async () => '';
+  /** The web front end's global function that may take over back (it returns true when it has). */
+  static kLeaveQuestionFunction = 'onWebPageBack';
+  /** Payment pages that must be requested with the payment Referer. */
+  static kPaymentHost = 'wx.tenpay.com';
+  static kPaymentReferer = '';
+  /** What the developer URL page offers first; empty = the web base. */
+  static kFreedomTestUrl = '';
 
   static kDeviceModel = '';
   static kIsAndroid13 = false;
@@ -41,6 +60,8 @@ export class FwPlugin {
     FwPlugin.kFlavorCode = build.flavorCode ?? FwPlugin.kFlavorCode;
     FwPlugin.kBrandTitle = build.brandTitle ?? FwPlugin.kBrandTitle;
     FwPlugin.kReferer = build.referer ?? FwPlugin.kReferer;
+    if (build.bridgeAddresses) FwPlugin.kBridgeAddresses = build.bridgeAddresses;
+    if (build.versionName) FwPlugin.kVersionName = build.versionName;
     FwPlugin.kH5BaseUrl = h5BaseUrl;
     FwPlugin.kErrorCodes = errorCodes;
     FwPlugin.kOssSignUrl = ossSignUrl;

@@ -1,8 +1,8 @@
-import { expect, test } from './fixtures';
+import { expect, openApp, test } from './fixtures';
 
 test('a 12-megapixel JPEG above 5 MB is brought under the cap in Chromium', async ({ page }) => {
   test.setTimeout(60_000);
-  await page.goto('/');
+  await openApp(page);
   await page.waitForFunction(() => window.__fwMedia !== undefined);
   const run = await page.evaluate(() => window.__fwMedia!.compressLargeJpeg());
   expect(run.sourceBytes).toBeGreaterThan(5_242_880);

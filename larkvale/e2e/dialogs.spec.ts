@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, openApp, test } from './fixtures';
 
 async function openLab(page: Page) {
-  await page.goto('/');
+  await openApp(page);
   await page.waitForFunction(() => window.__fw !== undefined);
   await page.evaluate(() => window.__fw!.pushNamed('/dialogLabPage'));
   await expect(page.getByTestId('route-dialogLabPage')).toBeVisible();
@@ -103,6 +103,8 @@ test('the items list, the filter sheet and the pickers', async ({ page }) => {
   await lab(page, 'showFilter').click();
   const filter = page.getByTestId('filter-widget');
   await expect(filter.getByText('当前选择：一年级二班')).toBeVisible();
+  // The wheel sits in NoScrollBehavior: no overscroll effect.
+  expect(await filter.locator('.adm-picker-view').evaluate((el) => getComputedStyle(el).overscrollBehaviorY)).toBe('none');
   // A finger's tap on a wheel row (a mouse press is captured by the wheel's drag).
   await filter.getByText('二年级一班').tap();
   await expect(filter.getByText('当前选择：二年级一班')).toBeVisible();
@@ -120,6 +122,13 @@ test('the items list, the filter sheet and the pickers', async ({ page }) => {
   await link.getByRole('button', { name: '确认' }).click();
   expect((await labLog(page)).at(-1)).toBe('link: 初中部/七年级/一班 1,0,0');
 
+  // Of two clubs named alike, the second one tapped stays chosen.
+  await lab(page, 'showMultiLinkPicker twins').click();
+  await link.getByText('书法社').nth(1).tap();
+  await expect(link.getByText('当前选择：选修班小学书法社')).toBeVisible();
+  await link.getByRole('button', { name: '确认' }).click();
+  expect((await labLog(page)).at(-1)).toBe('link: 选修班/小学/书法社 0,0,2');
+
   await lab(page, 'date y-m-d').click();
   const date = page.getByTestId('date-picker-sheet');
   await expect(date.getByRole('button', { name: '取消' })).toBeVisible();
@@ -132,12 +141,17 @@ test('the items list, the filter sheet and the pickers', async ({ page }) => {
   await expect(date).toHaveCount(0);
 
   // The sheets are no route-manager dialogs: the file chooser and the recorder open over nothing else.
+  // Closed without a choice, they answer nothing.
+  const answered = await labLog(page);
   await lab(page, 'showAudioRecord').click();
-  await expect(page.getByText('AudioRecordDialog 60s (stand-in)')).toBeVisible();
+  await expect(page.getByTestId('audio-record-dialog')).toContainText('60秒');
   await page.keyboard.press('Escape');
+  await expect(page.getByTestId('audio-record-dialog')).toHaveCount(0);
   await lab(page, 'showChooseFileDialog').click();
-  await page.getByRole('button', { name: 'answer' }).click();
-  expect((await labLog(page)).at(-1)).toBe('chooser: [{"path":"tmp/picked.jpg","type":1}]');
+  await expect(page.getByTestId('picker-file-dialog')).toContainText('请选择你要上传的附件类型');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('picker-file-dialog')).toHaveCount(0);
+  expect(await labLog(page)).toEqual(answered);
 
   await expect(page.getByTestId('name-avatar-disc').first()).toHaveText('张');
   await expect(page.getByTestId('feiji-loading')).toBeVisible();
@@ -166,6 +180,27 @@ test('a permission explained, then asked; a refusal offers the settings', async 
   await expect(dialog).toHaveCount(0);
   expect(await page.evaluate(() => window.__fw!.dialogLab!.settingsOpened())).toBe(1);
   expect(await labLog(page)).toEqual(['granted: pickerPhotos']);
+});
+
+test('a double tap stacks two settings alerts; each "确认" opens the settings and closes its own alert', async ({ page }) => {
+  await openLab(page);
+  await page.evaluate(async () => {
+    await window.__fw!.dialogLab!.setApiLevel(33);
+    window.__fw!.dialogLab!.setPermission('photos', 'denied', 'denied');
+  });
+  // Both taps land before the first alert is drawn: the check awaits the permission status.
+  await lab(page, 'PermissionUtil pickerphotos').evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  const alerts = page.getByTestId('settings-alert-dialog');
+  await expect(alerts).toHaveCount(2);
+  await alerts.last().getByRole('button', { name: '确认' }).click();
+  await expect(alerts).toHaveCount(1);
+  await alerts.getByRole('button', { name: '确认' }).click();
+  await expect(alerts).toHaveCount(0);
+  expect(await page.evaluate(() => window.__fw!.dialogLab!.settingsOpened())).toBe(2);
+  expect(await routes(page)).toEqual(['/splashPage', '/dialogLabPage']);
 });
 
 test('a batch of three pictures with the second failing: progress, the failure toast, then the gallery holds two', async ({ page }) => {
@@ -203,5 +238,6 @@ test('a batch of three pictures with the second failing: progress, the failure t
     ['image', 'image/png'],
     ['image', 'image/png'],
   ]);
-  expect(items.every((i) => i.name.endsWith('.png') && !i.name.includes('/'))).toBe(true);
+  // Named from their own keys, not from the watermark step of their addresses.
+  expect(items.map((i) => i.name)).toEqual(['lab1.png', 'lab3.png']);
 });

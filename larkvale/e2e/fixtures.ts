@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 /** Control of the development back end mounted in the preview server. */
 export class Backend {
@@ -29,3 +29,63 @@ export const test = base.extend<{ backend: Backend }>({
 });
 
 export { expect };
+
+/** Capacitor Preferences keeps the shared store in localStorage under this prefix on the web. */
+export const PREFS = 'CapacitorStorage.';
+
+/**
+ * Stores preferences before the app's first load in this tab; a reload keeps what the app wrote
+ * since (the values go in once per tab).
+ */
+export async function seedPrefs(page: Page, prefs: Record<string, string>): Promise<void> {
+  await page.addInitScript(
+    ({ prefix, values }) => {
+      if (sessionStorage.getItem('fw-seeded')) return;
+      sessionStorage.setItem('fw-seeded', '1');
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(prefix + key, value);
+    },
+    { prefix: PREFS, values: prefs },
+  );
+}
+
+export interface OpenAppOptions {
+  /** Preferences stored before the first load (see seedPrefs). */
+  prefs?: Record<string, string>;
+  /** Also wait for the first start-up phase: the root listens on the plugin bus. */
+  started?: boolean;
+}
+
+/**
+ * Opens the test build and stays on the splash ("/?e2e-stay"): no consent, no second start-up
+ * phase, no hand-over, and the links to the development pages. Resolves once the test hooks are in.
+ * Browser tests open the app this way unless the start-up itself is what they test.
+ */
+export async function openApp(page: Page, { prefs, started = false }: OpenAppOptions = {}): Promise<void> {
+  if (prefs) await seedPrefs(page, prefs);
+  await page.goto('/?e2e-stay');
+  await page.waitForFunction(() => window.__fw !== undefined);
+  if (started) await page.waitForFunction(() => window.__fw?.started() === true);
+}
+
+/** The consent given and the carousel seen: a start goes to the login page. */
+export const RETURNING_PREFS = { firstLoad: 'false', isWelcome: 'true' };
+/** The seeded accounts' password. */
+export const SEEDED_PASSWORD = 'Yunque123';
+
+/** A returning start that lands on the login page, with the root listening. */
+export async function openLoginPage(page: Page): Promise<void> {
+  await seedPrefs(page, RETURNING_PREFS);
+  await page.goto('/');
+  await expect(page.getByTestId('route-loginPage')).toBeVisible();
+  await page.waitForFunction(() => window.__fw?.started() === true);
+}
+
+/** Types an account and password on the login page, agrees and submits. */
+export async function submitPasswordLogin(page: Page, account: string, password = SEEDED_PASSWORD): Promise<void> {
+  await page.getByRole('button', { name: '账号密码登录' }).click();
+  await page.getByPlaceholder('请输入账号').fill(account);
+  await page.getByPlaceholder('请输入密码').fill(password);
+  const agree = page.getByRole('checkbox', { name: '同意用户协议' });
+  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click();
+  await page.getByRole('button', { name: '立即登录' }).click();
+}

@@ -1,7 +1,7 @@
-import { expect, test } from './fixtures';
+import { expect, openApp, test } from './fixtures';
 
 test('the first page shows its Chinese text at phone size', async ({ page }) => {
-  await page.goto('/');
+  await openApp(page);
   await expect(page.getByTestId('route-splashPage')).toBeVisible();
   await expect(page.getByText('云雀教师').first()).toBeVisible();
   await expect(page.getByText('家校共育，从这里开始')).toBeVisible();
@@ -12,7 +12,7 @@ test('the first page shows its Chinese text at phone size', async ({ page }) => 
 });
 
 test('a failing request shows its toast', async ({ page, backend }) => {
-  await page.goto('/');
+  await openApp(page);
   await page.waitForFunction(() => window.__fw !== undefined);
   await backend.stub({ path: '/api/test/echo', status: 404, body: {} });
   const result = await page.evaluate(() => window.__fw!.get('test/echo'));
@@ -21,7 +21,7 @@ test('a failing request shows its toast', async ({ page, backend }) => {
 });
 
 test('the demo opens its development pages from the first page, and the browser back returns', async ({ page }) => {
-  await page.goto('/');
+  await openApp(page);
   await page.waitForFunction(() => window.__fw !== undefined);
   await page.getByRole('button', { name: '对话框与选择器' }).tap();
   await expect(page.getByTestId('route-dialogLabPage')).toBeVisible();

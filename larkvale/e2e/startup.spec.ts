@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, openApp, test } from './fixtures';
 
 // Capacitor Preferences keeps the shared store in localStorage under this prefix on the web.
 const PREFS = 'CapacitorStorage.';
 
 async function startedApp(page: Page) {
-  await page.goto('/');
+  await openApp(page);
   await page.waitForFunction(() => window.__fw?.started() === true);
 }
 
@@ -54,7 +54,8 @@ test('the plugin event "protocol" opens the agreement page above the current pag
   await startedApp(page);
   await page.evaluate(() => window.__fw!.fire('protocol', '13', '隐私政策'));
   await expect(page.getByTestId('route-ProtocolPage')).toBeVisible();
-  await expect(page.getByText('隐私政策')).toBeVisible();
+  // The opener's title, until the back end's ("云雀教师隐私政策") replaces it.
+  await expect(page.getByTestId('route-ProtocolPage').getByTestId('custom-app-bar')).toContainText('隐私政策');
   expect(await page.evaluate(() => window.__fw!.routeNames())).toEqual(['/splashPage', '/ProtocolPage']);
 
   await page.goBack();

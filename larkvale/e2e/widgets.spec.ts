@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, openApp, test } from './fixtures';
 
 async function openLab(page: Page) {
-  await page.goto('/');
+  await openApp(page);
   await page.waitForFunction(() => window.__fw !== undefined);
   await page.waitForFunction(() => window.__fw!.routeNames().length > 0);
   await page.evaluate(() => window.__fw!.pushNamed('/widgetLabPage'));

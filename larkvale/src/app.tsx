@@ -1,20 +1,45 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { NavigatorView } from 'fernwick_plugin/src/router/navigator_view';
-import { useEffect } from 'react';
-import { startRootApp } from './app_root';
-import { LoadingOverlayHost } from './widget/loading_overlay';
+import { useEffect, useState, type ComponentType } from 'react';
+import { crashReporter } from './platform/crash_reporter';
+
+/**
+ * The overlay's spinner brings the toolkit's animation library, which the splash never draws: it is
+ * kept off the splash path and loads beside the first frame. Its state (AppLoading) lives apart from it,
+ * so an overlay asked for meanwhile shows as soon as it has come.
+ */
+function DeferredLoadingOverlay() {
+  const [Host, setHost] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    let live = true;
+    import('./widget/loading_overlay').then(
+      (m) => {
+        if (live) setHost(() => m.LoadingOverlayHost);
+      },
+      (error: unknown) => console.error('loading overlay failed to load', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return Host ? <Host /> : null;
+}
 
 /** The root: the route stack with the app-wide loading overlay above every page. */
 export function MyApp() {
   useEffect(() => {
-    // The first frame (the splash) is drawn while the first phase runs.
-    void startRootApp();
+    // The first frame (the splash) is drawn while the first phase runs. The phase and the root
+    // listener bring the HTTP client and the session, so their code loads beside the first frame.
+    import('./app_root').then(
+      (m) => void m.startRootApp(),
+      (error: unknown) => crashReporter().report(error, 'startupPhase'),
+    );
   }, []);
   return (
     <ConfigProvider locale={zhCN}>
       <NavigatorView />
-      <LoadingOverlayHost />
+      <DeferredLoadingOverlay />
     </ConfigProvider>
   );
 }

@@ -1,4 +1,5 @@
 import { OssSettings } from 'fernwick_plugin/src/utils/extension_string';
+import { PluginOss } from 'fernwick_plugin/src/controller/plugin_oss';
 import { FwPlugin } from 'fernwick_plugin/src/fw_plugin';
 import { DioClient } from 'fernwick_plugin/src/net/dio_client';
 import type { DioConfig } from 'fernwick_plugin/src/net/dio_config';
@@ -6,9 +7,11 @@ import { LogUtil } from 'fernwick_plugin/src/utils/log_util';
 import { PluginSp } from 'fernwick_plugin/src/utils/plugin_sp';
 import { AppConfig } from './config/app_config';
 import { EnvConfig } from './config/env_config';
+import { crashReporter } from './platform/crash_reporter';
 import { packageInfoAdapter } from './platform/package_info';
 import { wechatAdapter } from './platform/wechat';
 import { EventBusUtil } from './utils/event_bus_util';
+import { JPushUtil } from './utils/jpush_util';
 import { JSpUtil } from './utils/preferences';
 import { AppLoading, DEFAULT_LOADING_STYLE } from './widget/app_loading';
 
@@ -36,10 +39,45 @@ export class AppInit {
     void FwPlugin.init(EnvConfig.getH5BaseUrl(), [...AppConfig.errorCodes], `${EnvConfig.getBaseUrl()}oss/sign`, {
       flavorCode: AppConfig.flavorCode,
       brandTitle: AppConfig.title,
+      // Read at every bridge call, so a changed "frontUrl" counts at once.
+      bridgeAddresses: () => [EnvConfig.getH5BaseUrl(), EnvConfig.getFixedH5BaseUrl(), EnvConfig.getJGUrl()],
+      versionName: () => packageInfoAdapter().versionName(),
     });
     OssSettings.bucketBaseUrl = EnvConfig.getOssBaseUrl();
+    // The players put it before a storage key that arrives without an address.
+    FwPlugin.kMediaBaseUrl = OssSettings.bucketBaseUrl;
+    PluginOss.watermarkLogoPath = EnvConfig.getOssWatermarkLogo();
     await this._initHttp();
     void this.registerWechat();
+  }
+
+  /**
+   * The second phase, once the privacy consent exists: crash reports, device information, push. It
+   * reports success once its steps have started; none of their failures ends the app.
+   */
+  async initAfterProtocol(): Promise<boolean> {
+    crashReporter()
+      .start(AppConfig.crashReportAppId)
+      .then(
+        (answer) => LogUtil.logE(`bugly初始化结果：${JSON.stringify(answer)}`),
+        (e: unknown) => LogUtil.logE(`bugly初始化失败：${String(e)}`),
+      );
+    // Not waited for; its code loads only now, after consent, off the splash path.
+    import('fernwick_plugin/src/utils/fw_plugin_device_info')
+      .then(({ FwPluginDeviceInfo }) => FwPluginDeviceInfo.getDeviceInfo())
+      .catch((e: unknown) => LogUtil.logE(`设备信息读取失败：${String(e)}`));
+    const push = JPushUtil.instance;
+    try {
+      await push.requestNotificationPermission();
+    } catch (e) {
+      LogUtil.logE(`通知权限请求失败：${String(e)}`);
+    }
+    try {
+      push.setup();
+    } catch (e) {
+      LogUtil.logE(`JPush 初始化失败：${String(e)}`);
+    }
+    return true;
   }
 
   /** The HTTP client: base address, version header, proxy, time-outs, then the token of the last login. */

@@ -140,6 +140,15 @@ describe('the root listener', () => {
     expect(names()).toEqual([AppRoutes.splashPage, AppRoutes.mainPage, PageNames.ProtocolPage]);
   });
 
+  it('"closeWebView" is left to the main frame: the root closes nothing', async () => {
+    await openStore();
+    await startRootApp();
+    void Nav.push({ name: '/FwWebViewPage', builder: () => null });
+    PluginBus.fire(new PluginEvent('closeWebView'));
+    await flush();
+    expect(names()).toEqual([AppRoutes.splashPage, '/FwWebViewPage']);
+  });
+
   it('other events and a "protocol" without a text type do nothing', async () => {
     await openStore();
     await startRootApp();

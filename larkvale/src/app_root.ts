@@ -1,10 +1,10 @@
+import { systemBarAdapter } from 'fernwick_plugin/src/platform/system_bar';
 import type { Subscription } from 'fernwick_plugin/src/utils/plugin_bus';
 import { PluginBus, type PluginEvent } from 'fernwick_plugin/src/utils/plugin_bus';
 import { AppInit } from './app_init';
 import { pushProtocolPage } from './module/init/protocol_page';
 import { MineCenterUtil } from './module/mine/mine_center_util';
 import { crashReporter } from './platform/crash_reporter';
-import { systemBarAdapter } from './platform/system_bar';
 
 let started: Promise<boolean> | undefined;
 let subscription: Subscription | undefined;
@@ -12,7 +12,8 @@ let subscription: Subscription | undefined;
 /**
  * What the root app does once the first start-up phase has completed, for the rest of its life.
  * "login" (a business 401) ends the whole session, not only the token and user record, so the
- * next teacher on the device starts with no trace of the previous one.
+ * next teacher on the device starts with no trace of the previous one. A web page's "closeWebView"
+ * is the main frame's: it closes a page only while a frame lives.
  */
 export function onRootPluginEvent(event: PluginEvent): void {
   switch (event.name) {

@@ -1,24 +1,44 @@
 import { installAntdRender } from 'fernwick_plugin/src/platform/antd_render';
 import { attachBrowserBack } from 'fernwick_plugin/src/router/browser_back';
 import { attachFwNavigator } from 'fernwick_plugin/src/router/fw_navigator';
-import { Nav } from 'fernwick_plugin/src/router/navigator';
+import { Nav, type RoutingCallback } from 'fernwick_plugin/src/router/navigator';
 import { LogUtil } from 'fernwick_plugin/src/utils/log_util';
-import { installToastPresenter } from 'fernwick_plugin/src/widget/toast_presenter';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
-import { setBarStatus } from './app_root';
 import { AppConfig } from './config/app_config';
 import { applyTheme } from './config/theme';
-import { AppRouteLogic } from './global_logic/app_route_logic';
 import { crashReporter } from './platform/crash_reporter';
 import { AppRoutes } from './router/app_routes';
 import { UnitRouter } from './router/unit_router';
+import { installToastPresenterDeferred } from './widget/deferred_toast';
 import './styles.css';
+
+type RouteLogicModule = typeof import('./global_logic/app_route_logic');
+
+let routeLogic: Promise<RouteLogicModule> | undefined;
+
+/**
+ * The routing callback's logic refreshes the unread counters over HTTP, which the first frame never
+ * needs: it loads beside the first frame, and each route change is handed on, in order, once it has
+ * come. A failed load is tried again at the next route change; like the navigator, a failing
+ * callback only logs.
+ */
+const routingCallback: RoutingCallback = (routing) => {
+  routeLogic ??= import('./global_logic/app_route_logic').catch((error: unknown) => {
+    routeLogic = undefined;
+    throw error;
+  });
+  routeLogic.then(({ AppRouteLogic }) => AppRouteLogic.routingCallback(routing)).catch((error: unknown) => console.error(error));
+};
 
 // Everything runs inside the crash reporter's guard.
 crashReporter().runGuarded(() => {
   installAntdRender();
-  installToastPresenter();
+  installToastPresenterDeferred();
+  // The sheets' module brings PluginDialog and the toolkit's dialogs, which the splash never opens:
+  // it loads beside the first frame, long before a page can open a sheet.
+  void import('fernwick_plugin/src/widget/plugin_sheets').then((m) => m.installPluginSheets());
+  void import('fernwick_plugin/src/web/bridge_media_install').then((m) => m.installBridgeMedia());
   LogUtil.enabled = import.meta.env.DEV;
   applyTheme(document.documentElement);
   document.title = AppConfig.title;
@@ -27,7 +47,7 @@ crashReporter().runGuarded(() => {
   Nav.init({
     routes: UnitRouter.getPages,
     initialRoute: AppRoutes.splashPage,
-    routingCallback: AppRouteLogic.routingCallback,
+    routingCallback,
   });
   attachBrowserBack();
 
@@ -42,5 +62,6 @@ crashReporter().runGuarded(() => {
     onCaughtError: report('framework'),
     onRecoverableError: report('framework'),
   }).render(<MyApp />);
-  void setBarStatus();
+  // The root's module brings the first start-up phase (the HTTP client), so it is not on the splash path.
+  void import('./app_root').then((m) => m.setBarStatus());
 });

@@ -42,7 +42,9 @@ export function controlRoutes(reset: () => void): DevModule {
         const phone = typeof input === 'object' && input !== null ? (input as { phone?: unknown }).phone : undefined;
         const account = typeof phone === 'string' ? accountByPhone(state, phone) : undefined;
         if (!account) return c.json({ error: 'no seeded account with this phone' }, 404);
-        return c.json({ token: issueSession(state, account.id) });
+        // A login, minus the password: a cancelled account is refused, and "is_bloc" comes as the login reply has it.
+        if (account.cancelled) return c.json({ error: 'account cancelled' }, 403);
+        return c.json({ token: issueSession(state, account.id), is_bloc: account.flags.isBloc });
       });
 
       control.get('/recorded/:name', (c) => c.json(state.recorded.get(c.req.param('name')) ?? []));

@@ -39,6 +39,10 @@ export interface StoredObject {
 export interface OssState {
   issued: Map<string, IssuedSign>;
   objects: Map<string, StoredObject>;
+  /** Fixtures of other modules, readable like uploads but never listed or cleared here. */
+  seeded?: Map<string, StoredObject>;
+  /** Answers a read of a stored object in place of the plain bytes (the media module: ranges, video snapshots). */
+  serveObject?: (c: Context, object: StoredObject) => Response;
 }
 
 // Each back end (dev server, preview server, test file) keeps its own storage.
@@ -141,8 +145,9 @@ export const ossRoutes: DevModule = {
 
     routes.oss.get('/*', (c) => {
       const key = decodeURIComponent(c.req.path.replace(/^\/oss\//, ''));
-      const object = oss.objects.get(key);
+      const object = oss.objects.get(key) ?? oss.seeded?.get(key);
       if (!object) return storageError(c, 403, 'AccessDenied', 'no such object');
+      if (oss.serveObject) return oss.serveObject(c, object);
       return c.body(object.bytes.slice().buffer as ArrayBuffer, 200, {
         'content-type': object.contentType,
         'content-length': String(object.bytes.length),

@@ -1,30 +1,39 @@
-import { ok } from '../envelope.ts';
-import { YES, type SeedClass } from '../seed.ts';
+import { fail, ok } from '../envelope.ts';
+import { DEPT_NURSERY, DEPT_PRIMARY, YES, type SeedClass } from '../seed.ts';
 import type { DevAccount, DevState } from '../state.ts';
 import type { DevModule } from '../types.ts';
 import { userRecordOf } from '../user_record.ts';
 
-/** School periods as the class endpoints number them. */
+/**
+ * School periods by department type. "period_level" is the platform's number: 1 primary,
+ * 2 junior secondary, 3 senior secondary, 4 kindergarten; the leave, notice and circle filters
+ * send it back as it stands. Keyed by department type, so the nursery still comes first.
+ */
+export const PERIOD_LEVEL = { primary: 1, juniorSecondary: 2, seniorSecondary: 3, kindergarten: 4 } as const;
+
 const PERIODS: Record<number, { level: number; name: string }> = {
-  1: { level: 1, name: '幼儿园' },
-  2: { level: 2, name: '小学' },
+  [DEPT_NURSERY]: { level: PERIOD_LEVEL.kindergarten, name: '幼儿园' },
+  [DEPT_PRIMARY]: { level: PERIOD_LEVEL.primary, name: '小学' },
 };
 
 const ROLE_CODES: Record<string, number> = { 班主任: 1, 任课老师: 2, 保育老师: 3 };
 
 /** Elective classes (社团) of the primary department; they have no grade. */
 export const ELECTIVES = [
-  { id: 3901, periodType: 2, name: '书法社' },
-  { id: 3902, periodType: 2, name: '机器人社' },
+  { id: 3901, periodType: DEPT_PRIMARY, name: '书法社' },
+  { id: 3902, periodType: DEPT_PRIMARY, name: '机器人社' },
 ];
 
 function departmentType(state: DevState, cls: SeedClass): number {
-  return state.db.departments.find((d) => d.id === cls.departmentId)?.type ?? 2;
+  return state.db.departments.find((d) => d.id === cls.departmentId)?.type ?? DEPT_PRIMARY;
 }
 
-/** A principal sees every class of the school; a teacher the classes assigned to them. */
+/** A principal sees every class of the session's school; a teacher the classes assigned to them. */
 export function classesOf(state: DevState, account: DevAccount): { cls: SeedClass; role: number }[] {
-  if (account.flags.isRector === YES) return state.db.classes.map((cls) => ({ cls, role: 0 }));
+  if (account.flags.isRector === YES) {
+    const inSchool = (cls: SeedClass) => state.db.departments.some((d) => d.id === cls.departmentId && d.schoolId === account.schoolId);
+    return state.db.classes.filter(inSchool).map((cls) => ({ cls, role: 0 }));
+  }
   return account.classes.flatMap((r) => {
     const cls = state.db.classes.find((c) => c.id === r.classId);
     return cls ? [{ cls, role: ROLE_CODES[r.role] ?? 0 }] : [];
@@ -63,7 +72,12 @@ export function clsJson(state: DevState, account: DevAccount, cls: SeedClass, ro
 export const teacherClassRoutes: DevModule = {
   name: 'teacher-classes',
   register(routes, state) {
-    routes.main.get('/teacher/user/details', routes.session, (c) => ok(c, userRecordOf(state, c.get('account'))));
+    // "is_personnel" (1 or 2, the personal centre sends 2) asks for the same record here; "head" is the last edit's.
+    routes.main.get('/teacher/user/details', routes.session, (c) => {
+      const personnel = c.req.query('is_personnel');
+      if (personnel !== undefined && personnel !== '1' && personnel !== '2') return fail(c, 400, '参数错误');
+      return ok(c, userRecordOf(state, c.get('account')));
+    });
 
     // The teacher's classes grouped by grade, in grade order.
     routes.main.get('/teacher/user/newClass', routes.session, (c) => {

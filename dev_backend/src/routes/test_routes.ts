@@ -1,3 +1,4 @@
+import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import { queryOf, readBody } from '../body.ts';
 import { ok } from '../envelope.ts';
 import type { DevApp, DevModule, DevRoutes } from '../types.ts';
@@ -19,6 +20,16 @@ function register(base: DevApp, routes: DevRoutes, state: DevState): void {
       c.header('Cache-Control', `max-age=${maxAge}`);
     }
     return ok(c, { key, n });
+  });
+
+  // Headers and the start of the body go out, then the connection is lost: a reply cut short.
+  base.on(['GET', 'POST'], '/test/cut_reply', (c) => {
+    const out = c.env.outgoing;
+    if (!out) throw new Error('cut_reply needs the Node response (serve through @hono/node-server)');
+    c.set('dropped', true);
+    out.writeHead(200, { 'content-type': 'application/json', 'content-length': '4096' });
+    out.write('{"code":200,"data":{"list":[1,2,', () => setTimeout(() => out.socket?.destroy(), 20));
+    return RESPONSE_ALREADY_SENT;
   });
 
   base.get('/test/session', routes.session, (c) => {

@@ -62,6 +62,31 @@ describe('signed upload to the storage', () => {
     expect(await storedObjects()).toHaveLength(2);
   });
 
+  it('two uploads started together ask for two signatures and get two keys', async () => {
+    await fileStore().write('tmp/a.jpg', JPEG);
+    await backend.clearRequests();
+    // Identical GETs in flight would share one cached reply; the signature must never be one.
+    const [first, second] = await Promise.all([controller.getOssSign({ path: 'tmp/a.jpg' }), controller.getOssSign({ path: 'tmp/a.jpg' })]);
+    expect(first!.resourceUrl).not.toBe(second!.resourceUrl);
+    const paths = (await backend.requests()).map((r) => r.path);
+    expect(paths.filter((p) => p === '/api/oss/sign')).toHaveLength(2);
+    expect((await storedObjects()).map((o) => o.key).sort()).toEqual([first!.resourceUrl, second!.resourceUrl].sort());
+  });
+
+  it('the storage post carries none of the app\'s headers', async () => {
+    await fileStore().write('tmp/a.jpg', JPEG);
+    await backend.clearRequests();
+    expect(await controller.getOssSign({ path: 'tmp/a.jpg' })).toBeDefined();
+    const requests = await backend.requests();
+    const sign = requests.find((r) => r.path === '/api/oss/sign')!;
+    expect(sign.headers.token).toBeTruthy(); // the app's own client is set up, so the test can tell
+    const [post] = requests.filter((r) => r.path === '/oss/upload');
+    expect(post!.method).toBe('POST');
+    expect(post!.headers.token).toBeUndefined();
+    expect(post!.headers.fromType).toBeUndefined();
+    expect(post!.headers.version).toBeUndefined();
+  });
+
   it('a storage refusal gives "上传失败: " and the error', async () => {
     await fileStore().write('tmp/a.jpg', JPEG);
     await backend.stub({ path: '/oss/upload', status: 403, body: { error: 'denied' } });

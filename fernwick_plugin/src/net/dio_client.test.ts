@@ -1,3 +1,4 @@
+import { createServer as createHttpServer, type ServerResponse } from 'node:http';
 import { createServer } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withDevBackend } from '../../../test/backend';
@@ -54,6 +55,23 @@ describe('the envelope', () => {
   });
 
   it.each([
+    ['a body that is not an envelope', '<html>网关</html>'],
+    ['code 1 with "成功" and data that is not JSON text', { code: 1, msg: '成功', data: '{"x": ' }],
+    ['code 1 with "成功" and plain text as data', { code: 1, msg: '成功', data: '已提交' }],
+    ['code 1 with "成功" and empty text as data', { code: 1, msg: '成功', data: '' }],
+  ])('%s is a failed reply, never a decoding error in the caller', async (_label, body) => {
+    await devBackend.stub({ path: '/api/test/echo', body });
+    const res = await client.get('test/echo');
+    expect(res.ok).toBe(false);
+    expect(res.code).toBe(-1);
+    expect(res.dataText).toBeUndefined();
+    expect(res.exception?.kind).toBe('BadServiceException');
+    expect(res.exception?.message).toBe('服务器返回数据格式错误');
+    res.showError();
+    expect(toasts).toEqual(['请求失败：服务器返回数据格式错误']);
+  });
+
+  it.each([
     ['code 1 with another msg', { code: 1, msg: '失败' }, 1, '失败', '请求失败：失败'],
     ['code 500 with "参数错误"', { code: 500, msg: '参数错误' }, 500, '参数错误', '请求失败：参数错误'],
   ])('%s is a refusal carrying the business code', async (_label, body, code, msg, toast) => {
@@ -92,9 +110,14 @@ describe('HTTP statuses', () => {
     [401, 'UnauthorisedException', '没有权限', undefined],
     [403, 'BadRequestException', '服务器拒绝执行', 403],
     [404, 'BadRequestException', '资源不存在', 404],
+    [405, 'BadRequestException', '请求方法被禁止', 405],
     [500, 'BadServiceException', '服务器内部错误', 500],
+    [502, 'BadServiceException', '无效的请求', 502],
     [503, 'BadServiceException', '服务器挂了', 503],
     [505, 'UnauthorisedException', '不支持HTTP协议请求', undefined],
+    // Any other status: the transport library's own message, no code.
+    [418, 'UnknownException', 'Request failed with status code 418', undefined],
+    [504, 'UnknownException', 'Request failed with status code 504', undefined],
   ])('status %i gives %s "%s"', async (status, kind, msg, code) => {
     await devBackend.stub({ path: '/api/test/echo', status, body: { error: true } });
     const res = await client.get('test/echo');
@@ -135,11 +158,91 @@ describe('transport failures', () => {
     expect(res.exception?.message).toBe('网络连接错误，请检查您的网络');
   });
 
-  it('a connection lost mid-reply is "网络异常"', async () => {
+  it('a connection dropped before the reply is "网络异常"', async () => {
     await devBackend.stub({ path: '/api/test/echo', drop: true });
     const res = await client.post('test/echo', { data: {} });
     expect(res.exception?.kind).toBe('NetworkException');
     expect(res.exception?.message).toBe('网络异常');
+  });
+
+  it("the development back end's reply cut short is \"网络异常\"", async () => {
+    const res = await client.get('test/cut_reply');
+    expect(res.exception?.kind).toBe('NetworkException');
+    expect(res.exception?.message).toBe('网络异常');
+  });
+
+  describe('a connection lost mid-reply', () => {
+    // Headers and the start of the body go out, then the socket is destroyed: the development
+    // back end answers through Hono, which cannot stop half-way, so this is a server of its own.
+    let server: ReturnType<typeof createHttpServer>;
+    let breakReply: (res: ServerResponse) => void;
+    let answerWhole = false;
+
+    beforeEach(async () => {
+      answerWhole = false;
+      server = createHttpServer((_req, res) => {
+        if (answerWhole) {
+          res.writeHead(200, { 'content-type': 'application/json' });
+          res.end(JSON.stringify({ code: 200, data: { whole: true } }));
+          return;
+        }
+        breakReply(res);
+      });
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      client.proInit({ baseUrl: `http://127.0.0.1:${(server.address() as { port: number }).port}/api/` });
+      client.setToken('');
+    });
+
+    afterEach(async () => {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    });
+
+    const halfBody = '{"code":200,"data":{"list":[1,2,';
+    it.each<[string, (res: ServerResponse) => void]>([
+      [
+        'with a declared length',
+        (res) => {
+          res.writeHead(200, { 'content-type': 'application/json', 'content-length': '4096' });
+          res.write(halfBody, () => setTimeout(() => res.socket?.destroy(), 10));
+        },
+      ],
+      [
+        'chunked',
+        (res) => {
+          res.writeHead(200, { 'content-type': 'application/json' });
+          res.write(halfBody, () => setTimeout(() => res.socket?.destroy(), 10));
+        },
+      ],
+      [
+        'after the headers alone',
+        (res) => {
+          res.writeHead(200, { 'content-type': 'application/json', 'content-length': '4096' });
+          res.flushHeaders();
+          setTimeout(() => res.socket?.destroy(), 10);
+        },
+      ],
+    ])('%s is the socket failure "网络异常"', async (_label, brk) => {
+      breakReply = brk;
+      const res = await client.post('test/echo', { data: {} });
+      expect(res.ok).toBe(false);
+      expect(res.exception?.kind).toBe('NetworkException');
+      expect(res.exception?.message).toBe('网络异常');
+      expect(res.exception?.code).toBeUndefined();
+    });
+
+    it('is answered from the cache for a stored GET', async () => {
+      answerWhole = true;
+      expect((await client.get('test/list')).ok).toBe(true);
+      answerWhole = false;
+      breakReply = (res) => {
+        res.writeHead(200, { 'content-type': 'application/json', 'content-length': '4096' });
+        res.write(halfBody, () => setTimeout(() => res.socket?.destroy(), 10));
+      };
+      const res = await client.get<{ whole: boolean }>('test/list');
+      expect(res.ok).toBe(true);
+      expect(res.data).toEqual({ whole: true });
+    });
   });
 
   it('a cancelled request has code 301 and no toast', async () => {

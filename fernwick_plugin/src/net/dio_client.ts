@@ -1,12 +1,12 @@
 import axios, { type AxiosRequestConfig } from 'axios';
-import type { AxiosCacheInstance, CacheRequestConfig } from 'axios-cache-interceptor';
+import type { AxiosCacheInstance } from 'axios-cache-interceptor';
 import { networkAdapter } from '../platform/network';
 import { DioResponse } from './dio_response';
 import { DEFAULT_RECEIVE_TIMEOUT_MS, type DioConfig } from './dio_config';
 import { handleException, handleResponse } from './handle';
 import { NETWORK_ERROR_MSG, NetworkException } from './http_exception';
 import { attachHttpLog } from './http_log';
-import { installResponseCache } from './response_cache';
+import { ResponseCache, type SessionRequestConfig } from './response_cache';
 import { TokenInterceptors } from './token_interceptors';
 
 export interface RequestOptions {
@@ -28,7 +28,7 @@ export interface BodyOptions extends RequestOptions {
 /** The configured engine: axios with the response cache first, then the token layer. */
 export class AppDio {
   readonly axios: AxiosCacheInstance;
-  readonly clearCache: () => void;
+  readonly cache: ResponseCache;
 
   constructor(readonly config: DioConfig) {
     // Browsers give one time-out per request, not one per phase: the receive time-out
@@ -40,9 +40,8 @@ export class AppDio {
       headers: { 'content-type': 'application/json', ...(config.headers ?? {}) } as AxiosRequestConfig['headers'],
       transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
     });
-    const cache = installResponseCache(instance);
-    this.axios = cache.axios;
-    this.clearCache = cache.clear;
+    this.cache = new ResponseCache(instance);
+    this.axios = this.cache.axios;
     attachHttpLog(instance);
   }
 }
@@ -75,13 +74,12 @@ export class DioClient {
   }
 
   setToken(token: string): void {
-    const previous = this.tokenInterceptors?.token;
     this.removeToken();
     const interceptor = new TokenInterceptors(token);
     this.tokenInterceptorId = this.dio.axios.interceptors.request.use(interceptor.onRequest);
     this.tokenInterceptors = interceptor;
-    // Another user (or none) must never be answered with the previous one's stored replies.
-    if (previous !== token) this.dio.clearCache();
+    // A new session: nothing stored or still in flight under the old token reaches it.
+    this.dio.cache.newSession();
   }
 
   removeToken(): void {
@@ -121,7 +119,12 @@ export class DioClient {
       return DioResponse.failure<T>(new NetworkException(NETWORK_ERROR_MSG));
     }
     const params = options.queryParameters;
-    const config: CacheRequestConfig = {
+    // A browser reports a connection lost mid-reply as the same bare network error as one that
+    // never opened; bytes seen arriving tell the two apart.
+    let replyBegan = false;
+    // Stamped now, in step with the token layer that axios takes as the request starts.
+    const config: SessionRequestConfig = {
+      session: dio.cache.session,
       method,
       url,
       data,
@@ -130,13 +133,16 @@ export class DioClient {
       onUploadProgress: options.onUploadProgress
         ? (e) => options.onUploadProgress!(e.loaded, e.total ?? 0)
         : undefined,
+      onDownloadProgress: () => {
+        replyBegan = true;
+      },
     };
     if (options.noCache || method !== 'get') config.cache = false;
     try {
       const reply = await dio.axios.request(config);
       return handleResponse({ status: reply.status, statusText: reply.statusText, data: reply.data }) as DioResponse<T>;
     } catch (error) {
-      return handleException(error) as DioResponse<T>;
+      return handleException(error, replyBegan) as DioResponse<T>;
     }
   }
 }

@@ -10,6 +10,19 @@ export interface EnvelopeReply {
   data: unknown;
 }
 
+function malformed(reply: EnvelopeReply): DioResponse {
+  return DioResponse.failure(new BadServiceException('服务器返回数据格式错误', reply.status));
+}
+
+function isJsonText(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export abstract class HttpTransformer {
   abstract parse(reply: EnvelopeReply): DioResponse;
 }
@@ -27,16 +40,18 @@ export class DefaultHttpTransformer extends HttpTransformer {
     const body = reply.data;
     if (typeof body !== 'object' || body === null || Array.isArray(body)) {
       // Not an envelope at all: the server or a proxy in between answered something else.
-      return DioResponse.failure(new BadServiceException('服务器返回数据格式错误', reply.status));
+      return malformed(reply);
     }
     const env = body as { code?: unknown; msg?: unknown; data?: unknown };
     if (env.code === 200) {
       return DioResponse.success(JSON.stringify(env.data ?? null));
     }
     if (env.code === 1 && env.msg === '成功') {
-      // On this road the payload already arrives as JSON text.
+      // On this road the payload already arrives as JSON text. It is checked here, so that
+      // reading `data` on a success can never throw in a controller.
       const data = env.data;
-      return DioResponse.success(typeof data === 'string' ? data : JSON.stringify(data ?? null));
+      if (typeof data !== 'string') return DioResponse.success(JSON.stringify(data ?? null));
+      return isJsonText(data) ? DioResponse.success(data) : malformed(reply);
     }
     const codeText = String(env.code);
     const row = FwPlugin.kErrorCodes.find((r) => r.key === codeText);

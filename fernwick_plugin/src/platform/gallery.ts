@@ -165,7 +165,8 @@ export class WebGallery implements GalleryAdapter {
   }
 }
 
-function offerDownload(blob: Blob, name: string): void {
+/** Offers a blob as a browser download under a name (the web stand-in for a device's own store). */
+export function offerDownload(blob: Blob, name: string): void {
   if (typeof document === 'undefined') return;
   const url = URL.createObjectURL(blob);
   const a = document.createElement('a');

@@ -3,11 +3,11 @@
  * runs on a simulated adapter whose states tests and the demo switch; a native build installs
  * an adapter over the platform's permission plugin with the same interface.
  */
-export type PermissionKind = 'camera' | 'microphone' | 'photos' | 'videos' | 'storage';
+export type PermissionKind = 'camera' | 'microphone' | 'photos' | 'videos' | 'storage' | 'notification';
 
 export type PermissionStatus = 'granted' | 'denied' | 'restricted' | 'limited' | 'permanentlyDenied' | 'provisional';
 
-export const PERMISSION_KINDS: readonly PermissionKind[] = ['camera', 'microphone', 'photos', 'videos', 'storage'];
+export const PERMISSION_KINDS: readonly PermissionKind[] = ['camera', 'microphone', 'photos', 'videos', 'storage', 'notification'];
 export const PERMISSION_STATUSES: readonly PermissionStatus[] = [
   'granted',
   'denied',

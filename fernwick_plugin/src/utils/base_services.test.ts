@@ -97,6 +97,30 @@ describe('PluginBus', () => {
     await Promise.resolve();
     expect(order).toEqual(['after fire', 'a:login', 'b:login']);
   });
+
+  it('a listener cancelled after the fire but before delivery is not called; the others are', async () => {
+    PluginBus.resetForTests();
+    const seen: string[] = [];
+    PluginBus.listen((e) => seen.push(`root:${e.name}`));
+    const page = PluginBus.listen((e) => seen.push(`page:${e.name}`));
+    PluginBus.fire(new PluginEvent('webViewRefresh'));
+    page.cancel();
+    await Promise.resolve();
+    expect(seen).toEqual(['root:webViewRefresh']);
+  });
+
+  it('a listener cancelled by an earlier listener of the same event is not called', async () => {
+    PluginBus.resetForTests();
+    const seen: string[] = [];
+    PluginBus.listen(() => {
+      seen.push('closer');
+      page.cancel();
+    });
+    const page = PluginBus.listen(() => seen.push('page'));
+    PluginBus.fire(new PluginEvent('closeWebView'));
+    await Promise.resolve();
+    expect(seen).toEqual(['closer']);
+  });
 });
 
 describe('LogUtil', () => {

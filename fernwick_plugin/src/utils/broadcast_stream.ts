@@ -2,20 +2,27 @@ export interface Subscription {
   cancel(): void;
 }
 
+interface Listener<E> {
+  readonly callback: (event: E) => void;
+  active: boolean;
+}
+
 /**
  * A broadcast stream with asynchronous delivery: `fire` returns before any listener runs; the
- * listeners present at the fire receive the event afterwards, in the order they subscribed.
+ * listeners present at the fire receive the event afterwards, in the order they subscribed. A
+ * listener cancelled between the fire and the delivery is skipped, so a closed page runs no handler.
  */
 export class BroadcastStream<E> {
-  private listeners: ((event: E) => void)[] = [];
+  private listeners: Listener<E>[] = [];
 
   constructor(private readonly label: string) {}
 
   listen(callback: (event: E) => void): Subscription {
-    const entry = (e: E) => callback(e);
+    const entry: Listener<E> = { callback, active: true };
     this.listeners.push(entry);
     return {
       cancel: () => {
+        entry.active = false;
         const i = this.listeners.indexOf(entry);
         if (i >= 0) this.listeners.splice(i, 1);
       },
@@ -26,8 +33,10 @@ export class BroadcastStream<E> {
     const targets = [...this.listeners];
     queueMicrotask(() => {
       for (const listener of targets) {
+        // Checked at delivery, not at the fire: the event is already queued when a page closes.
+        if (!listener.active) continue;
         try {
-          listener(event);
+          listener.callback(event);
         } catch (e) {
           console.error(`${this.label} listener failed`, e);
         }
@@ -36,6 +45,7 @@ export class BroadcastStream<E> {
   }
 
   clear(): void {
+    for (const listener of this.listeners) listener.active = false;
     this.listeners = [];
   }
 }

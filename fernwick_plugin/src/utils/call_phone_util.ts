@@ -1,6 +1,10 @@
+import { urlLauncher } from '../platform/url_launcher';
+
+const CALLABLE_SCHEMES = ['tel:', 'sms:', 'mailto:', 'http:', 'https:'];
+
 export class CallPhoneUtil {
-  /** Opens a tel: (or other) URI; browsers hand it to the dialler. */
-  static callPhone(onError: (message: string) => void, uri: string): void {
+  /** Opens a tel: (or other) URI outside the app; the browser hands it to the dialler. */
+  static async callPhone(onError: (message: string) => void, uri: string): Promise<void> {
     let parsed: URL;
     try {
       parsed = new URL(uri);
@@ -8,12 +12,12 @@ export class CallPhoneUtil {
       onError('uri错误');
       return;
     }
-    if (!['tel:', 'sms:', 'mailto:', 'http:', 'https:'].includes(parsed.protocol)) {
+    if (!CALLABLE_SCHEMES.includes(parsed.protocol)) {
       onError('uri错误');
       return;
     }
     try {
-      window.location.href = parsed.href;
+      if (!(await urlLauncher().open(parsed.href))) onError(`无法打开 ${parsed.href}`);
     } catch (e) {
       onError(String(e));
     }

@@ -51,6 +51,26 @@ describe('compressMaxFileToFile', () => {
     expect(await CompressUtil.compressMaxFileToFile('tmp/d.jpg')).toEqual({ path: 'tmp/d.jpg' });
     expect(await CompressUtil.compressMaxFileToFile('tmp/none.jpg')).toEqual({ path: 'tmp/none.jpg' });
   });
+  // Written out, not SIZE_CAP: a changed constant must fail here.
+  it.each([
+    [5_242_880, []],
+    [5_242_881, [95, 85, 75, 65, 55, 45]],
+  ])('a file of %i bytes asks the compressor for %j', async (size, qualities) => {
+    await fileStore().write('tmp/cap.jpg', new Uint8Array(size));
+    await CompressUtil.compressMaxFileToFile('tmp/cap.jpg');
+    expect(calls.map((c) => c.request.quality)).toEqual(qualities);
+  });
+
+  it('a compressor failing in the middle of the ladder hands back its last good try', async () => {
+    // 95 and 85 give files still above the cap; 75 gives nothing.
+    bytesAt = (q) => (q >= 85 ? q * 100_000 : undefined);
+    await fileStore().write('tmp/m.jpg', new Uint8Array(6_000_000));
+    const out = await CompressUtil.compressMaxFileToFile('tmp/m.jpg');
+    expect(calls.map((c) => c.request.quality)).toEqual([95, 85, 75]);
+    expect(out.path).toBe('tmp/m.jpg_compressed.jpg');
+    expect(await fileStore().size(out.path)).toBe(8_500_000);
+    expect(await fileStore().size('tmp/m.jpg')).toBe(6_000_000);
+  });
 });
 
 describe('compressUint8ListToMax5MB', () => {
@@ -59,6 +79,29 @@ describe('compressUint8ListToMax5MB', () => {
     const out = await CompressUtil.compressUint8ListToMax5MB(new Uint8Array(SIZE_CAP + 100));
     expect(calls.map((c) => c.size)).toEqual(QUALITY_LADDER.map((_, i) => SIZE_CAP + 100 - i));
     expect(out.length).toBe(SIZE_CAP + 91);
+  });
+
+  it.each([
+    [5_242_880, 0],
+    [5_242_881, 1],
+  ])('a buffer of %i bytes takes %i tries', async (size, tries) => {
+    bytesAt = () => 1000;
+    const input = new Uint8Array(size);
+    const out = await CompressUtil.compressUint8ListToMax5MB(input);
+    expect(calls).toHaveLength(tries);
+    expect(out.length).toBe(tries === 0 ? size : 1000);
+  });
+
+  it('a compressor failing in the middle of the ladder hands back the last bytes it gave', async () => {
+    // Each good try shaves a little off its input; the third try gives nothing.
+    bytesAt = (q, input) => (q >= 85 ? input - 1000 : undefined);
+    const out = await CompressUtil.compressUint8ListToMax5MB(new Uint8Array(6_000_000));
+    expect(calls.map((c) => [c.request.quality, c.size])).toEqual([
+      [95, 6_000_000],
+      [85, 5_999_000],
+      [75, 5_998_000],
+    ]);
+    expect(out.length).toBe(5_998_000);
   });
 });
 

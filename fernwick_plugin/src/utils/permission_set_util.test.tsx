@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FwPlugin } from '../fw_plugin';
@@ -168,6 +168,20 @@ describe('PermissionUtil.checkPicPermission', () => {
     expect(permissions.settingsOpened).toBe(1);
     expect(stack()).toEqual(['/testPage']);
     expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('a double tap stacks two settings alerts; each "确认" opens the settings once and closes its own', async () => {
+    const user = userEvent.setup();
+    permissions.set('photos', 'denied');
+    await pic(PermissionType.pickerphotos);
+    await pic(PermissionType.pickerphotos);
+    expect(screen.getAllByTestId('settings-alert-dialog')).toHaveLength(2);
+    for (const opened of [1, 2]) {
+      const top = screen.getAllByTestId('settings-alert-dialog').at(-1)!;
+      await user.click(within(top).getByRole('button', { name: '确认' }));
+      expect(permissions.settingsOpened).toBe(opened);
+    }
+    expect(stack()).toEqual(['/testPage']);
   });
 
   it('a provisional answer does nothing', async () => {

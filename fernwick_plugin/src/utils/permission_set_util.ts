@@ -108,11 +108,11 @@ export class PermissionSetUtil {
     PluginDialog.showMakeSure({
       title: '权限使用说明',
       content: module.explanation,
-      onConfirm: () => {
-        PluginDialog.closeMakeSure();
+      onConfirm: (dialog) => {
+        dialog.close();
         void sleep(AFTER_EXPLANATION_MS).then(ask);
       },
-      onCancel: () => PluginDialog.closeMakeSure(),
+      onCancel: (dialog) => dialog.close(),
     });
   }
 
@@ -121,8 +121,8 @@ export class PermissionSetUtil {
     PluginDialog.showMakeSure({
       title: '权限开启失败',
       content: '是否需要去开启该权限？',
-      onConfirm: () => {
-        PluginDialog.closeMakeSure();
+      onConfirm: (dialog) => {
+        dialog.close();
         void permissionAdapter().openAppSettings();
       },
     });

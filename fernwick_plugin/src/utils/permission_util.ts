@@ -69,8 +69,8 @@ export class PermissionUtil {
   }
 
   private static offerSettings(): void {
-    PluginDialog.showMakeSureDialog(() => {
-      PluginDialog.closeSettingsDialog();
+    PluginDialog.showMakeSureDialog((dialog) => {
+      dialog.close();
       void permissionAdapter().openAppSettings();
     });
   }

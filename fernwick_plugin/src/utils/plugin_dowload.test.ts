@@ -58,8 +58,7 @@ describe('PluginDowload.saveImage', () => {
     );
     expect(request!.headers.token).toBeUndefined();
     const [item] = await gallery.list();
-    expect(item).toMatchObject({ kind: 'image', mimeType: 'image/png' });
-    expect(item!.name).toMatch(/^watermark,/);
+    expect(item).toMatchObject({ kind: 'image', name: 'class1.png', mimeType: 'image/png' });
     expect(gallery.items[0]!.bytes.subarray(1, 4)).toEqual(new TextEncoder().encode('PNG'));
     // The temporary copy is gone once the gallery has it.
     expect(files.files.size).toBe(0);
@@ -141,6 +140,18 @@ describe('PluginDowload.saveImage', () => {
 });
 
 describe('PluginDowload.saveImages', () => {
+  it('names each photo from its own key, not from the processing step', async () => {
+    const written: string[] = [];
+    const write = files.write.bind(files);
+    vi.spyOn(files, 'write').mockImplementation(async (path, bytes) => {
+      written.push(path);
+      await write(path, bytes);
+    });
+    await PluginDowload.saveImages([picture('f1.png'), picture('photo1.jpg')]);
+    expect((await gallery.list()).map((i) => i.name)).toEqual(['f1.png', 'photo1.jpg']);
+    expect(written).toEqual(['tmp/f1.png', 'tmp/photo1.jpg']);
+  });
+
   it('saves one address after another and hears every outcome in order', async () => {
     const outcomes: [boolean, number][] = [];
     await PluginDowload.saveImages([picture('e1.png'), picture('missing2.png'), picture('e3.png')], {

@@ -49,8 +49,10 @@ export class PluginDowload {
       const type = StringExtension.getFileOssType(extensionOf(url));
       if (type !== OssResourceType.image && type !== OssResourceType.video) throw new SaveFailure('未知类型，暂不支持下载');
       const address = type === OssResourceType.image ? PluginOss.setWatermark(url) : url;
-      // The address comes from outside: its last segment only ever names a file of the temporary folder.
-      const name = safeBaseName(lastSegment(address), 'download');
+      // Named from the object key, not from the processed address, whose last segment is the
+      // watermark step: every photo would get one name. The address comes from outside, so its
+      // last segment only ever names a file of the temporary folder.
+      const name = safeBaseName(lastSegment(url), 'download');
       const target = `${TEMP_DIR}/${name}`;
       const reply = await PluginDowload.download(address);
       // The processed picture is a JPEG (its format step); a video keeps its own kind.

@@ -39,6 +39,19 @@ describe('FilterWidget', () => {
     expect(picked.map((p) => p.key)).toEqual(['b']);
   });
 
+  it('of two options with one label, tapping the second returns the second', async () => {
+    const user = userEvent.setup();
+    const picked: KeyValue[] = [];
+    const twins = [new KeyValue('9', '书法社'), new KeyValue('10', '书法社')];
+    act(() => PluginDialog.showFilter(twins, (item) => picked.push(item), null));
+    const second = () => screen.getAllByText('书法社').at(-1)!;
+    fireEvent.click(second());
+    // The labels match, so the row's own highlight shows where the wheel settled.
+    await waitFor(() => expect(second().style.opacity).toBe('1'));
+    await user.click(screen.getByRole('button', { name: '确定' }));
+    expect(picked.map((p) => p.key)).toEqual(['10']);
+  });
+
   it('"取消" closes without an answer', async () => {
     const user = userEvent.setup();
     const picked = open(null);

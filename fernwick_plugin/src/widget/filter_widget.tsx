@@ -5,6 +5,7 @@ import type { KeyValue } from '../model/key_value';
 import { PluginScreen } from '../utils/plugin_screen';
 import { accentColor, useCloseRoute } from './dialog_parts';
 import { FwTextView } from './fw_text_view';
+import { NoScrollBehavior } from './no_scroll_behavior';
 
 export interface FilterWidgetProps {
   /** At least one option; `value` is shown, `key` identifies it. */
@@ -41,16 +42,18 @@ export function FilterWidget({ items, selected, onSure }: FilterWidgetProps) {
       </div>
       <Divider style={{ margin: 0 }} />
       <div className="fw-filter-wheel" style={{ flex: 1, minHeight: 0 }}>
-        <PickerView
-          columns={columns}
-          value={[String(index)]}
-          onChange={(value) => {
-            const next = Number(value[0]);
-            if (Number.isInteger(next)) setIndex(next);
-          }}
-          renderLabel={renderLabel}
-          style={{ '--height': '100%', '--item-height': `${36 * r}px`, '--item-font-size': `${16 * r}px` }}
-        />
+        <NoScrollBehavior>
+          <PickerView
+            columns={columns}
+            value={[String(index)]}
+            onChange={(value) => {
+              const next = Number(value[0]);
+              if (Number.isInteger(next)) setIndex(next);
+            }}
+            renderLabel={renderLabel}
+            style={{ '--height': '100%', '--item-height': `${36 * r}px`, '--item-font-size': `${16 * r}px` }}
+          />
+        </NoScrollBehavior>
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-around', padding: `${12 * r}px ${16 * r}px ${16 * r}px` }}>
         <Button

@@ -33,15 +33,19 @@ export function FwTextView({
   className,
   onClick,
 }: FwTextViewProps) {
-  const clamp: CSSProperties =
-    maxLines && maxLines > 0
-      ? { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: maxLines, overflow: 'hidden' }
-      : {};
-  const ellipsis: CSSProperties = isEllipsis
-    ? maxLines && maxLines > 1
-      ? { textOverflow: 'ellipsis' }
-      : { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', display: 'block' }
-    : { whiteSpace: 'pre-wrap', wordBreak: 'break-word' };
+  const lines = maxLines && maxLines > 0 ? maxLines : null;
+  let wrap: CSSProperties;
+  if (isEllipsis && lines && lines > 1) {
+    // Several lines, the last ending in "…".
+    wrap = { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: lines, overflow: 'hidden', textOverflow: 'ellipsis' };
+  } else if (isEllipsis) {
+    wrap = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', display: 'block' };
+  } else if (lines) {
+    // Clipped after the last line without a mark: the line clamp would always draw "…".
+    wrap = { whiteSpace: 'pre-wrap', wordBreak: 'break-word', display: 'block', overflow: 'hidden', maxHeight: `${lines}lh` };
+  } else {
+    wrap = { whiteSpace: 'pre-wrap', wordBreak: 'break-word' };
+  }
   return (
     <span
       className={className}
@@ -53,8 +57,7 @@ export function FwTextView({
         textAlign,
         fontFamily: `${fontFamily}, "PingFang SC", "Noto Sans CJK SC", sans-serif`,
         lineHeight: height,
-        ...clamp,
-        ...ellipsis,
+        ...wrap,
         ...style,
       }}
     >

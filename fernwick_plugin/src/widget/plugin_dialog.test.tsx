@@ -4,9 +4,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LVDialog, DialogButton } from '../lv/widget/lv_dialog';
 import { LVPluginDialog } from '../lv/widget/lv_alter_dialog';
 import { KeyValue } from '../model/key_value';
+import { PhotoPickModel } from '../model/photo_pick_model';
 import { Nav } from '../router/navigator';
 import { mountAppNavigator, stack } from './dialog_test_harness';
-import { PluginDialog } from './plugin_dialog';
+import { PluginDialog, type DialogHandle } from './plugin_dialog';
 
 beforeEach(() => {
   mountAppNavigator();
@@ -177,7 +178,7 @@ describe('guards under a route-manager dialog', () => {
     ['showAudioRecord', false, () => PluginDialog.showAudioRecord(() => {}, 60, true)],
     ['showItemsDialog', true, () => PluginDialog.showItemsDialog(['发烧'], () => {})],
     ['showMakeSureDialog', true, () => PluginDialog.showMakeSureDialog(() => {})],
-    ['showChooseFileDialog', true, () => PluginDialog.showChooseFileDialog(Nav, {}, () => {})],
+    ['showChooseFileDialog', true, () => PluginDialog.showChooseFileDialog(Nav, new PhotoPickModel(), () => {})],
   ])('%s with the loading dialog on top opens: %s', (_name, opens, open) => {
     run(() => PluginDialog.showLoading());
     run(open);
@@ -187,7 +188,7 @@ describe('guards under a route-manager dialog', () => {
   it('the sheets and the custom dialog never set the dialog flag, so showLoading still opens over them', () => {
     run(() => PluginDialog.showFilter(items, () => {}, null));
     expect(Nav.isDialogOpen).toBe(false);
-    run(() => PluginDialog.showChooseFileDialog(null, {}, () => {}));
+    run(() => PluginDialog.showChooseFileDialog(null, new PhotoPickModel(), () => {}));
     expect(Nav.isDialogOpen).toBe(false);
     run(() => PluginDialog.showLoading());
     expect(screen.getByTestId('plugin-loading')).toBeTruthy();
@@ -223,5 +224,49 @@ describe('items and settings dialogs', () => {
     run(() => PluginDialog.showMakeSureDialog(onConfirm));
     run(() => void Nav.systemBack());
     expect(stack()).toEqual(['/testPage']);
+  });
+
+  it('two settings alerts stacked by a double tap: each "确认" closes its own alert, once', async () => {
+    const user = userEvent.setup();
+    const confirmed: number[] = [];
+    run(() => {
+      for (const n of [1, 2]) {
+        PluginDialog.showMakeSureDialog((dialog) => {
+          confirmed.push(n);
+          dialog.close();
+        });
+      }
+    });
+    expect(screen.getAllByTestId('settings-alert-dialog')).toHaveLength(2);
+    const topConfirm = () => within(screen.getAllByTestId('settings-alert-dialog').at(-1)!).getByRole('button', { name: '确认' });
+    await user.click(topConfirm());
+    expect(screen.getAllByTestId('settings-alert-dialog')).toHaveLength(1);
+    await user.click(topConfirm());
+    expect(stack()).toEqual(['/testPage']);
+    expect(confirmed).toEqual([2, 1]);
+  });
+
+  it("a dialog's handle closes that dialog under another one and nothing after it has closed", () => {
+    let lower = PluginDialog.showMakeSureDialog(() => {});
+    run(() => {
+      lower = PluginDialog.showMakeSureDialog(() => {});
+      LVPluginDialog.showAlterDialog('撤销后无法恢复，确认撤销吗？', '撤销申请');
+    });
+    expect(stack()).toEqual(['/testPage', 'dialog', 'dialog', 'alterDialog']);
+    run(() => lower.close());
+    expect(lower.isOpen).toBe(false);
+    expect(stack()).toEqual(['/testPage', 'dialog', 'alterDialog']);
+    run(() => lower.close());
+    expect(stack()).toEqual(['/testPage', 'dialog', 'alterDialog']);
+  });
+
+  it("a confirm dialog's callback is handed its own dialog: closing it later leaves a newer dialog on top", async () => {
+    const user = userEvent.setup();
+    let tapped: DialogHandle | null = null;
+    run(() => PluginDialog.showMakeSure({ title: '您确定要删除吗?', onConfirm: (dialog) => (tapped = dialog) }));
+    await user.click(screen.getByRole('button', { name: '确认' }));
+    run(() => LVPluginDialog.showAlterDialog('撤销后无法恢复，确认撤销吗？', '撤销申请'));
+    run(() => tapped!.close());
+    expect(stack()).toEqual(['/testPage', 'alterDialog']);
   });
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { FwPlugin, LARGE_SCREEN_FLAVORS } from '../fw_plugin';
 import { LVDefaultDialog } from '../lv/widget/lv_default_dialog';
 import type { KeyValue } from '../model/key_value';
+import type { PhotoPickModel } from '../model/photo_pick_model';
 import { GetExtension } from '../router/fw_navigator';
 import { Nav, type FwRoute, type RouteNavigator } from '../router/navigator';
 import { PluginScreen } from '../utils/plugin_screen';
@@ -12,21 +13,42 @@ import { LoadingDialog } from './loading_dialog';
 import { MakeSurePadDialog } from './make_sure_pad_dialog';
 import { SettingsAlertDialog } from './settings_alert_dialog';
 
+/**
+ * One open dialog. Its callbacks get their own dialog's handle, so a callback closes that dialog
+ * and never another one stacked by a double tap.
+ */
+export interface DialogHandle {
+  readonly isOpen: boolean;
+  /** Closes this dialog wherever it is in the stack; nothing once it has closed. */
+  close(): void;
+}
+
+function handleOf(route: FwRoute | null): DialogHandle {
+  return {
+    get isOpen() {
+      return route?.isActive ?? false;
+    },
+    close: () => {
+      if (route?.isActive) route.back();
+    },
+  };
+}
+
 export interface ShowMakeSureOptions {
   content?: string | null;
   hideCancel?: boolean;
-  /** Runs instead of closing; it closes the dialog itself. */
-  onCancel?: () => void;
-  /** Runs instead of closing; it closes the dialog itself. */
-  onConfirm?: () => void;
+  /** Runs instead of closing; it closes the dialog itself (through the handle it is given). */
+  onCancel?: (dialog: DialogHandle) => void;
+  /** Runs instead of closing; it closes the dialog itself (through the handle it is given). */
+  onConfirm?: (dialog: DialogHandle) => void;
   /** Default "温馨提示". */
   title?: string;
 }
 
-/** The file chooser's sheet content (the chooser registers it). */
-export type PickerFileDialogBuilder = (model: unknown, onResult: (result: Record<string, unknown>[]) => void) => ReactNode;
+/** The file chooser's sheet content (`installPluginSheets` fills it in). */
+export type PickerFileDialogBuilder = (model: PhotoPickModel, onResult: (result: Record<string, unknown>[]) => void) => ReactNode;
 
-/** The voice recorder's sheet content (the recorder registers it). */
+/** The voice recorder's sheet content (`installPluginSheets` fills it in). */
 export type AudioRecordDialogBuilder = (options: {
   onResult: (result: Record<string, unknown>) => void;
   maxAudioDuration: number;
@@ -42,12 +64,14 @@ const MAKE_SURE_NAME = 'dialog_name_makesure';
 export class PluginDialog {
   static readonly makeSureName = MAKE_SURE_NAME;
 
-  /** Filled in by the file chooser and the voice recorder. */
+  /**
+   * The sheets' contents. They load on first open and import this class themselves, so they are
+   * installed from outside (`installPluginSheets`) rather than imported here.
+   */
   static pickerFileDialog: PickerFileDialogBuilder | null = null;
   static audioRecordDialog: AudioRecordDialogBuilder | null = null;
 
   private static loadingRoute: FwRoute | null = null;
-  private static settingsRoute: FwRoute | null = null;
 
   /** A back-blocking spinner; nothing while a route-manager dialog (or this one) is on screen. */
   static showLoading({ text = '' }: { text?: string } = {}): void {
@@ -74,7 +98,14 @@ export class PluginDialog {
   static showMakeSure({ content = null, hideCancel = false, onCancel, onConfirm, title = '温馨提示' }: ShowMakeSureOptions = {}): void {
     if (PluginDialog.makeSureShowing()) return;
     const pad = LARGE_SCREEN_FLAVORS.includes(FwPlugin.kFlavorCode);
-    const props = { title, content, hideCancel, onCancel, onConfirm };
+    let dialog = handleOf(null);
+    const props = {
+      title,
+      content,
+      hideCancel,
+      onCancel: onCancel && (() => onCancel(dialog)),
+      onConfirm: onConfirm && (() => onConfirm(dialog)),
+    };
     void Nav.showDialog({
       name: MAKE_SURE_NAME,
       builder: () => (pad ? <MakeSurePadDialog {...props} /> : <LVDefaultDialog {...props} />),
@@ -82,24 +113,23 @@ export class PluginDialog {
       // The phone card holds the back button; the pad card lets it close.
       blocksBack: !pad,
     });
+    dialog = handleOf(Nav.currentRoute);
   }
 
-  /** Closes the confirm dialog (for callbacks, which close it themselves). */
+  /** Closes the top confirm dialog; callbacks close their own through the handle they are given. */
   static closeMakeSure(): void {
     Nav.routeStack.findLast((r) => r.name === MAKE_SURE_NAME)?.back();
   }
 
-  /** The alert that offers the system settings; "确认" runs `onConfirm` only. */
-  static showMakeSureDialog(onConfirm: () => void): void {
-    void Nav.showDialog({ builder: () => <SettingsAlertDialog onConfirm={onConfirm} />, barrierDismissible: false });
-    PluginDialog.settingsRoute = Nav.currentRoute;
-  }
-
-  /** Closes the settings alert (for its `onConfirm`). */
-  static closeSettingsDialog(): void {
-    const route = PluginDialog.settingsRoute;
-    PluginDialog.settingsRoute = null;
-    if (route?.isActive) route.back();
+  /**
+   * The alert that offers the system settings; "确认" runs `onConfirm` only, which closes the
+   * alert through the handle it is given. It has no guard, so a double tap stacks two alerts.
+   */
+  static showMakeSureDialog(onConfirm: (dialog: DialogHandle) => void): DialogHandle {
+    let dialog = handleOf(null);
+    void Nav.showDialog({ builder: () => <SettingsAlertDialog onConfirm={() => onConfirm(dialog)} />, barrierDismissible: false });
+    dialog = handleOf(Nav.currentRoute);
+    return dialog;
   }
 
   /** A list of short texts; its close icon calls `onClose`, which closes it. */
@@ -121,7 +151,7 @@ export class PluginDialog {
   /** The file chooser in the toolkit's own sheet, on the caller's navigator. */
   static showChooseFileDialog(
     context: RouteNavigator | null | undefined,
-    model: unknown,
+    model: PhotoPickModel,
     onResult: (result: Record<string, unknown>[]) => void,
   ): void {
     const content = PluginDialog.pickerFileDialog;

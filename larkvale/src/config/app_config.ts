@@ -12,4 +12,8 @@ export const AppConfig = {
   wechatUniversalLink: import.meta.env.VITE_WECHAT_UNIVERSAL_LINK ?? '',
   /** The crash-report service's application id. */
   crashReportAppId: import.meta.env.VITE_CRASH_REPORT_APP_ID ?? '',
+  /** The personal centre's report hotline (empty: the line shows no number and dials nothing). */
+  reportHotline: import.meta.env.VITE_REPORT_HOTLINE ?? '',
+  /** The personal centre's rights notice; the version follows it directly. */
+  rightsNotice: import.meta.env.VITE_RIGHTS_NOTICE || '©云雀教师 版权所有 ',
 } as const;

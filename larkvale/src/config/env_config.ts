@@ -15,6 +15,7 @@ export interface EnvDefaults {
 // Production servers are build settings; these stand in when a build names none.
 const PRODUCTION_API_ROOT = 'https://api.larkvale.example/';
 const PRODUCTION_WEB_ROOT = 'https://h5.larkvale.example/';
+const PRODUCTION_WATERMARK_LOGO = 'static/watermark_logo.png';
 
 function fromBuild(): EnvDefaults {
   const env = import.meta.env;
@@ -35,6 +36,22 @@ function absolute(address: string): string {
 }
 
 /**
+ * The demo's web pages have an origin of their own, as the web front end has: a relative web base
+ * lies on the app's host at the app's port plus VITE_FRONT_PORT_OFFSET, where the development back
+ * end serves them. The same host keeps them same-site, so the browser lets the framed pages keep
+ * their storage. Absolute addresses stay as they are.
+ */
+function webAbsolute(address: string): string {
+  const resolved = absolute(address);
+  const offset = Number(import.meta.env.VITE_FRONT_PORT_OFFSET ?? '');
+  if (resolved === address || !Number.isInteger(offset) || offset <= 0 || typeof window === 'undefined') return resolved;
+  const url = new URL(resolved);
+  const appPort = Number(window.location.port) || (url.protocol === 'https:' ? 443 : 80);
+  url.port = String(appPort + offset);
+  return url.href;
+}
+
+/**
  * The base addresses: an override stored in the preferences (the developer page) when it is not
  * empty, else the build's default. They read the store on every call; the tables built on them
  * (PathUnit, H5Config) keep what they read first.
@@ -43,8 +60,8 @@ export class EnvConfig {
   /** The build's defaults; Node tests point them at their own development back end. */
   static defaults: EnvDefaults = fromBuild();
 
-  private static pick(key: string, fallback: string): string {
-    return JSpUtil.getString(key) || absolute(fallback);
+  private static pick(key: string, fallback: string, resolve: (address: string) => string = absolute): string {
+    return JSpUtil.getString(key) || resolve(fallback);
   }
 
   static getBaseUrl(): string {
@@ -56,22 +73,40 @@ export class EnvConfig {
   }
 
   static getH5BaseUrl(): string {
-    return EnvConfig.pick(SpKeys.frontUrl, EnvConfig.defaults.h5BaseUrl);
+    return EnvConfig.pick(SpKeys.frontUrl, EnvConfig.defaults.h5BaseUrl, webAbsolute);
   }
 
   /** One override, "frontUrl", serves both web getters. */
   static getJGUrl(): string {
-    return EnvConfig.pick(SpKeys.frontUrl, EnvConfig.defaults.jgUrl);
+    return EnvConfig.pick(SpKeys.frontUrl, EnvConfig.defaults.jgUrl, webAbsolute);
+  }
+
+  /** A build setting's API address as the getters give it (a relative one on the app's origin). */
+  static resolveApiAddress(address: string): string {
+    return absolute(address);
+  }
+
+  /** A build setting's web address as the web getters give it (a relative one on the web pages' port). */
+  static resolveWebAddress(address: string): string {
+    return webAbsolute(address);
   }
 
   /** The fixed web base of H5Config: the build's web base, never overridden. */
   static getFixedH5BaseUrl(): string {
-    return absolute(EnvConfig.defaults.h5BaseUrl);
+    return webAbsolute(EnvConfig.defaults.h5BaseUrl);
   }
 
   /** The object-storage bucket's base address: a build setting (the demo's storage is "/oss/"). */
   static getOssBaseUrl(): string {
     return absolute(import.meta.env.VITE_OSS_BASE_URL || `${PRODUCTION_API_ROOT}oss/`);
+  }
+
+  /**
+   * The object key, inside the bucket, of the logo laid over downloaded pictures: a build setting
+   * (the demo's storage seeds one).
+   */
+  static getOssWatermarkLogo(): string {
+    return import.meta.env.VITE_OSS_WATERMARK_LOGO || PRODUCTION_WATERMARK_LOGO;
   }
 
   /** "host:port", or empty for none. */

@@ -1,3 +1,4 @@
+import type { LinkTree } from 'fernwick_plugin/src/lv/widget/lv_picker';
 import { DioClient } from 'fernwick_plugin/src/net/dio_client';
 import { Container } from 'fernwick_plugin/src/router/container';
 import { PluginToast } from 'fernwick_plugin/src/utils/plugin_toast';
@@ -18,7 +19,7 @@ import {
 export const CLASS_READ_ERROR = '解析班级数据错误';
 
 /** The picker tree: text keys in insertion order, a later key of the same text replacing the earlier. */
-export type ClassFilterTree = Map<string, unknown>;
+export type ClassFilterTree = Map<string, LinkTree | readonly string[]>;
 
 interface BuiltTree {
   tree: ClassFilterTree;
@@ -51,10 +52,10 @@ export function buildClassFilterTree(raw: unknown): BuiltTree {
   const admin = entries.find((r) => r.int('class_type') === CLASS_TYPE_ADMINISTRATIVE);
   const periods = admin?.list('children', (p) => p);
   if (periods) {
-    const periodTree = new Map<string, unknown>();
+    const periodTree = new Map<string, LinkTree | readonly string[]>();
     const periodNodes = new Map<string, PickNode>();
     for (const p of periods) {
-      const gradeTree = new Map<string, unknown>([[ALL_LABEL, [ALL_LABEL]]]);
+      const gradeTree = new Map<string, LinkTree | readonly string[]>([[ALL_LABEL, [ALL_LABEL]]]);
       const gradeNodes = new Map<string, PickNode>([[ALL_LABEL, allNode()]]);
       for (const g of p.list('children', (x) => x) ?? []) {
         const classes = g.list('children', (c) => ({ label: labelOf(c, 'class_name'), schoolClassId: c.int('school_class_id'), children: [] }));
@@ -75,7 +76,7 @@ export function buildClassFilterTree(raw: unknown): BuiltTree {
   const elective = entries.find((r) => r.int('class_type') === CLASS_TYPE_ELECTIVE);
   const electivePeriods = elective?.list('children', (p) => p);
   if (electivePeriods) {
-    const periodTree = new Map<string, unknown>();
+    const periodTree = new Map<string, LinkTree | readonly string[]>();
     const periodNodes = new Map<string, PickNode>();
     for (const p of electivePeriods) {
       const classes = p.list('children', (c) => ({ label: labelOf(c, 'class_name'), schoolClassId: c.int('school_class_id'), children: [] })) ?? [];

@@ -22,8 +22,13 @@ export interface PickNode {
 
 /** The class scope of the notice list. */
 export class QueryClassModel {
-  /** Chosen labels, top level first; also the picker's initial selection. */
+  /** Chosen labels, top level first; the filter button's text. */
   selectedLabels: string[] = [];
+  /**
+   * Chosen positions per column: the picker's initial selection (`selectedPositions`), since two
+   * classes may share a label.
+   */
+  selectedIndices: number[] = [];
   /** 0 none, 1 administrative, 3 elective. */
   classType = 0;
   periodLevel = 0;
@@ -33,6 +38,7 @@ export class QueryClassModel {
   /** The picker's result: chosen labels and chosen positions per column, read against `tree`. */
   saveClassXX(labels: string[], indices: number[], tree: readonly PickNode[]): void {
     this.selectedLabels = [...labels];
+    this.selectedIndices = [...indices];
     this.classType = 0;
     this.periodLevel = 0;
     this.sysGradeId = -1;

@@ -3,17 +3,17 @@ import { LVPluginDialog } from 'fernwick_plugin/src/lv/widget/lv_alter_dialog';
 import { DialogButton, LVDialog } from 'fernwick_plugin/src/lv/widget/lv_dialog';
 import { LVDateMode, LVPicker } from 'fernwick_plugin/src/lv/widget/lv_picker';
 import { KeyValue } from 'fernwick_plugin/src/model/key_value';
+import { PhotoPickModel } from 'fernwick_plugin/src/model/photo_pick_model';
 import { galleryAdapter } from 'fernwick_plugin/src/platform/gallery';
 import { PERMISSION_STATUSES, type PermissionStatus } from 'fernwick_plugin/src/platform/permissions';
 import { Nav } from 'fernwick_plugin/src/router/navigator';
-import { useCloseRoute } from 'fernwick_plugin/src/widget/dialog_parts';
 import { PermissionModule, PermissionSetType, PermissionSetUtil } from 'fernwick_plugin/src/utils/permission_set_util';
 import { PermissionType, PermissionUtil } from 'fernwick_plugin/src/utils/permission_util';
 import { PluginDowload } from 'fernwick_plugin/src/utils/plugin_dowload';
 import { FeijiLoading } from 'fernwick_plugin/src/widget/feiji_loading';
 import { FwDownPhotoDialog } from 'fernwick_plugin/src/widget/fw_down_photo_dialog';
 import { NameAvatar } from 'fernwick_plugin/src/widget/name_avatar';
-import { PluginDialog } from 'fernwick_plugin/src/widget/plugin_dialog';
+import { PluginDialog, type DialogHandle } from 'fernwick_plugin/src/widget/plugin_dialog';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { installDialogLabHooks, isAndroid13, labLog, labPermissions, logLab, setApiLevel, subscribeLabLog } from './dialog_lab_hooks';
 
@@ -27,33 +27,14 @@ const CLASS_TREE = new Map([
   ['初中部', new Map([['七年级', ['一班']], ['八年级', ['一班', '二班']]])],
 ]);
 
-/** Stand-ins until the file chooser and the voice recorder are built: they answer a fixed result. */
-function SeamStandIn({ label, onDone }: { label: string; onDone: () => void }) {
-  const close = useCloseRoute();
-  return (
-    <div style={{ background: '#fff', borderRadius: '12px 12px 0 0', padding: 20, display: 'grid', gap: 12 }}>
-      <div>{label} (stand-in)</div>
-      <Button
-        color="primary"
-        onClick={() => {
-          close();
-          onDone();
-        }}
-      >
-        answer
-      </Button>
-    </div>
-  );
-}
+// Two clubs of one name: the picker tells them apart by position only.
+const TWIN_CLUB_TREE = new Map([['选修班', new Map([['小学', ['全部', '书法社', '书法社']]])]]);
 
-function installSeamStandIns(): void {
-  PluginDialog.pickerFileDialog ??= (_model, onResult) => (
-    <SeamStandIn label="PickerFileDialog" onDone={() => onResult([{ path: 'tmp/picked.jpg', type: 1 }])} />
-  );
-  PluginDialog.audioRecordDialog ??= ({ onResult, maxAudioDuration }) => (
-    <SeamStandIn label={`AudioRecordDialog ${maxAudioDuration}s`} onDone={() => onResult({ path: 'tmp/voice.aac', duration: 3 })} />
-  );
-}
+/** The chooser with every source on (an empty request would show no entries). */
+const EVERY_SOURCE = { pickPicture: true, takePicture: true, pickVideo: true, takeVideo: true, picDoc: true, enableScanDocument: true };
+
+/** The personal centre's avatar change: one picture, taken or picked, cropped square. */
+const AVATAR_REQUEST = { maxPhotoLength: 1, singlePhotoSize: 20, takePicture: true, pickPicture: true, cropAspectRatio: 1.0, enableCrop: true, module: '编辑头像' };
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -73,8 +54,8 @@ function LabButton({ label, onClick }: { label: string; onClick: () => void }) {
 }
 
 const log = (line: string) => () => logLab(line);
-const withClose = (line: string) => () => {
-  PluginDialog.closeMakeSure();
+const withClose = (line: string) => (dialog: DialogHandle) => {
+  dialog.close();
   logLab(line);
 };
 
@@ -153,7 +134,6 @@ function LabLog() {
 export function DialogLabPage() {
   useEffect(() => {
     installDialogLabHooks();
-    installSeamStandIns();
   }, []);
 
   return (
@@ -191,8 +171,8 @@ export function DialogLabPage() {
         <LabButton
           label="showMakeSureDialog"
           onClick={() =>
-            PluginDialog.showMakeSureDialog(() => {
-              PluginDialog.closeSettingsDialog();
+            PluginDialog.showMakeSureDialog((dialog) => {
+              dialog.close();
               logLab('makeSureDialog: confirm');
             })
           }
@@ -205,7 +185,14 @@ export function DialogLabPage() {
           label="showFilter"
           onClick={() => PluginDialog.showFilter(FILTER_ITEMS, (item) => logLab(`filter: ${item.key} ${item.value}`), new KeyValue('2', ''))}
         />
-        <LabButton label="showChooseFileDialog" onClick={() => PluginDialog.showChooseFileDialog(Nav, {}, (r) => logLab(`chooser: ${JSON.stringify(r)}`))} />
+        <LabButton
+          label="showChooseFileDialog"
+          onClick={() => PluginDialog.showChooseFileDialog(Nav, PhotoPickModel.fromJson(EVERY_SOURCE), (r) => logLab(`chooser: ${JSON.stringify(r)}`))}
+        />
+        <LabButton
+          label="showChooseFileDialog avatar"
+          onClick={() => PluginDialog.showChooseFileDialog(Nav, PhotoPickModel.fromJson(AVATAR_REQUEST), (r) => logLab(`avatar: ${String(r[0]?.filePath)}`))}
+        />
         <LabButton label="showAudioRecord" onClick={() => PluginDialog.showAudioRecord((r) => logLab(`record: ${JSON.stringify(r)}`), 60, true)} />
       </Section>
 
@@ -254,6 +241,12 @@ export function DialogLabPage() {
             LVPicker.showMultiLinkPicker(3, CLASS_TREE, (labels, positions) => logLab(`link: ${labels.join('/')} ${positions.join(',')}`), ['小学部', '二年级', '三班'], {
               currentString: '小学部二年级三班',
             })
+          }
+        />
+        <LabButton
+          label="showMultiLinkPicker twins"
+          onClick={() =>
+            LVPicker.showMultiLinkPicker(3, TWIN_CLUB_TREE, (labels, positions) => logLab(`link: ${labels.join('/')} ${positions.join(',')}`), [])
           }
         />
       </Section>

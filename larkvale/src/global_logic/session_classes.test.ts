@@ -36,7 +36,7 @@ const grade = (id: number, children?: unknown[]) => ({ sys_grade_id: id, grade_n
 
 describe('the session record and class tree', () => {
   it('getUserInfo stores the seeded teacher and getUserNewClass loads her classes, choosing the first', async () => {
-    expect(await user().getUserInfo()).toBe(true);
+    expect(await user().getUserInfo()).toBeUndefined();
     expect(JSpUtil.getUserInfo()?.nickname).toBe('王丽华');
     expect(JSpUtil.isLeaveAudit()).toBe(true);
     await user().getUserNewClass();
@@ -133,12 +133,12 @@ const ADMIN = {
   class_type: 1,
   children: [
     {
-      period_level: 1,
+      period_level: 4,
       period_level_name: '幼儿园',
       children: [{ sys_grade_id: 101, sys_grade_name: '小班', children: [{ school_class_id: 1, class_name: '小一班' }] }],
     },
     {
-      period_level: 2,
+      period_level: 1,
       period_level_name: '小学',
       children: [
         { sys_grade_id: 201, sys_grade_name: '一年级', children: [{ school_class_id: 2, class_name: '一1班' }] },
@@ -157,8 +157,8 @@ const ADMIN = {
 const ELECTIVE = {
   class_type: 3,
   children: [
-    { period_level: 2, period_level_name: '小学', children: [{ school_class_id: 9, class_name: '书法社' }, { school_class_id: 10, class_name: '机器人社' }] },
-    { period_level: 3, period_level_name: '初中', children: [{ school_class_id: 11, class_name: '围棋社' }] },
+    { period_level: 1, period_level_name: '小学', children: [{ school_class_id: 9, class_name: '书法社' }, { school_class_id: 10, class_name: '机器人社' }] },
+    { period_level: 2, period_level_name: '初中', children: [{ school_class_id: 11, class_name: '围棋社' }] },
   ],
 };
 
@@ -219,12 +219,12 @@ describe('the class-scope picker', () => {
 
   it.each([
     ['"全部"', [ADMIN, ELECTIVE], ['全部', ''], [0, 0], {}, ALL_CLASSES_LABEL],
-    ['an elective period', [ADMIN, ELECTIVE], ['选修班', '小学', '全部'], [2, 0, 0], { class_type: 3, period_level: 2 }, '选修班小学'],
-    ['an elective class', [ADMIN, ELECTIVE], ['选修班', '初中', '围棋社'], [2, 1, 1], { class_type: 3, period_level: 3, school_class_id: 11 }, '选修班初中围棋社'],
-    ['a grade', [ADMIN, ELECTIVE], ['行政班', '小学', '二年级', '全部'], [1, 1, 2, 0], { class_type: 1, period_level: 2, sys_grade_id: 202 }, '行政班小学二年级'],
-    ['a class', [ADMIN], ['行政班', '小学', '二年级', '二2班'], [1, 1, 2, 2], { class_type: 1, period_level: 2, sys_grade_id: 202, school_class_id: 4 }, '行政班小学二年级二2班'],
-    ['administrative, whatever the server order', [ELECTIVE, ADMIN], ['行政班', '幼儿园', '小班', '小一班'], [1, 0, 1, 1], { class_type: 1, period_level: 1, sys_grade_id: 101, school_class_id: 1 }, '行政班幼儿园小班小一班'],
-    ['index 1 is elective when there is no administrative tree', [{ class_type: 1 }, ELECTIVE], ['选修班', '小学', '书法社'], [1, 0, 1], { class_type: 3, period_level: 2, school_class_id: 9 }, '选修班小学书法社'],
+    ['an elective period', [ADMIN, ELECTIVE], ['选修班', '小学', '全部'], [2, 0, 0], { class_type: 3, period_level: 1 }, '选修班小学'],
+    ['an elective class', [ADMIN, ELECTIVE], ['选修班', '初中', '围棋社'], [2, 1, 1], { class_type: 3, period_level: 2, school_class_id: 11 }, '选修班初中围棋社'],
+    ['a grade', [ADMIN, ELECTIVE], ['行政班', '小学', '二年级', '全部'], [1, 1, 2, 0], { class_type: 1, period_level: 1, sys_grade_id: 202 }, '行政班小学二年级'],
+    ['a class', [ADMIN], ['行政班', '小学', '二年级', '二2班'], [1, 1, 2, 2], { class_type: 1, period_level: 1, sys_grade_id: 202, school_class_id: 4 }, '行政班小学二年级二2班'],
+    ['administrative, whatever the server order', [ELECTIVE, ADMIN], ['行政班', '幼儿园', '小班', '小一班'], [1, 0, 1, 1], { class_type: 1, period_level: 4, sys_grade_id: 101, school_class_id: 1 }, '行政班幼儿园小班小一班'],
+    ['index 1 is elective when there is no administrative tree', [{ class_type: 1 }, ELECTIVE], ['选修班', '小学', '书法社'], [1, 0, 1], { class_type: 3, period_level: 1, school_class_id: 9 }, '选修班小学书法社'],
   ])('picking %s', async (_label, data, labels, indices, query, text) => {
     await loadTree(data);
     global().saveClassXX(labels, indices);
@@ -236,7 +236,7 @@ describe('the class-scope picker', () => {
     const twin = {
       class_type: 3,
       children: [
-        { period_level: 2, period_level_name: '小学', children: [{ school_class_id: 9, class_name: '书法社' }] },
+        { period_level: 1, period_level_name: '小学', children: [{ school_class_id: 9, class_name: '书法社' }] },
         { period_level: 5, period_level_name: '小学', children: [{ school_class_id: 50, class_name: '足球社' }] },
       ],
     };

@@ -1,4 +1,5 @@
 import { DioClient } from 'fernwick_plugin/src/net/dio_client';
+import { UnknownException, type HttpException } from 'fernwick_plugin/src/net/http_exception';
 import { Container } from 'fernwick_plugin/src/router/container';
 import { PluginToast } from 'fernwick_plugin/src/utils/plugin_toast';
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
@@ -67,12 +68,15 @@ export class UserLogic {
     this.switchedSchoolId = id;
   }
 
-  /** Reloads the user record into the preferences; false when the request failed. */
-  async getUserInfo(): Promise<boolean> {
+  /**
+   * Reloads the user record into the preferences. Hands back the failure when the request failed
+   * (the login shows it), undefined when the record was stored.
+   */
+  async getUserInfo(): Promise<HttpException | undefined> {
     const res = await DioClient.getInstance().get(PathUnit.getUserInfo);
-    if (!res.ok) return false;
+    if (!res.ok) return res.exception ?? new UnknownException();
     await JSpUtil.setJSON(res.data);
-    return true;
+    return undefined;
   }
 
   /**

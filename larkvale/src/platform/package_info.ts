@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-
 /** The installed app's version name ("1.0.0"). */
 export interface PackageInfoAdapter {
   versionName(): Promise<string>;
@@ -10,11 +8,12 @@ export function buildVersion(): string {
   return typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0';
 }
 
-// Capacitor's App.getInfo has no web implementation, so the web build answers from the build.
-const webPackageInfo: PackageInfoAdapter = { versionName: async () => buildVersion() };
-
-const nativePackageInfo: PackageInfoAdapter = {
+// Capacitor's App.getInfo has no web implementation, so the web build answers from the build. The
+// platform check loads Capacitor's core on first use, keeping it off the splash path.
+const platformPackageInfo: PackageInfoAdapter = {
   async versionName() {
+    const { Capacitor } = await import('@capacitor/core');
+    if (!Capacitor.isNativePlatform()) return buildVersion();
     const { App } = await import('@capacitor/app');
     return (await App.getInfo()).version;
   },
@@ -23,7 +22,7 @@ const nativePackageInfo: PackageInfoAdapter = {
 let adapter: PackageInfoAdapter | undefined;
 
 export function packageInfoAdapter(): PackageInfoAdapter {
-  adapter ??= Capacitor.isNativePlatform() ? nativePackageInfo : webPackageInfo;
+  adapter ??= platformPackageInfo;
   return adapter;
 }
 

@@ -31,4 +31,6 @@ export const PageNames = {
   ProtocolPage: '/ProtocolPage',
   LeaveGuardPage: '/LeaveGuardPage',
   TeacherNoticePage: '/TeacherNoticePage',
+  MineSetPage: '/MineSetPage',
+  MineSetNotifyPage: '/MineSetNotifyPage',
 } as const;

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { Nav } from 'fernwick_plugin/src/router/navigator';
 import { NavigatorView } from 'fernwick_plugin/src/router/navigator_view';
 import { PluginToast } from 'fernwick_plugin/src/utils/plugin_toast';
@@ -47,9 +47,11 @@ describe('argument rules of the placeholder pages', () => {
     act(() => void Nav.offAllNamed(AppRoutes.splashPage));
   });
 
-  const open = (name: string, args?: unknown) => {
+  // Pages other than the splash load their module on first open: wait for the page's title.
+  const open = async (name: string, args?: unknown) => {
     render(<NavigatorView />);
     act(() => void Nav.pushNamed(name, { arguments: args }));
+    await within(screen.getByTestId(`route-${name.slice(1)}`)).findByRole('heading');
   };
 
   it.each([
@@ -60,14 +62,15 @@ describe('argument rules of the placeholder pages', () => {
     ['/albumDetail with a text "teacherPhotoId"', AppRoutes.albumDetail, { teacherPhotoId: '5' }, ['参数类型错误']],
     ['/albumDetail with an integer id', AppRoutes.albumDetail, { teacherPhotoId: 5 }, []],
     ['/albumDetail without arguments', AppRoutes.albumDetail, undefined, []],
-  ])('%s', (_label, name, args, expected) => {
-    open(name, args);
-    expect(screen.getByTestId(`route-${name.slice(1)}`)).toBeTruthy();
-    expect(toasts).toEqual(expected);
+  ])('%s', async (_label, name, args, expected) => {
+    await open(name, args);
+    // The argument check runs in the page's effect, which may follow its first draw.
+    await act(async () => undefined);
+    await waitFor(() => expect(toasts).toEqual(expected));
   });
 
-  it('a placeholder shows its page and its arguments', () => {
-    open(AppRoutes.upLoadPhoto, { albumName: '春游', teacherPhotoId: 3 });
+  it('a placeholder shows its page and its arguments', async () => {
+    await open(AppRoutes.upLoadPhoto, { albumName: '春游', teacherPhotoId: 3 });
     expect(screen.getByText('UploadPhotoPage')).toBeTruthy();
     expect(screen.getByTestId('placeholder-args').textContent).toContain('"albumName": "春游"');
   });

@@ -1,17 +1,13 @@
+import { lazyPage } from 'fernwick_plugin/src/router/lazy_page';
 import type { RouteTable } from 'fernwick_plugin/src/router/navigator';
-import { TeacherLoginPage } from '../module/account/teacher_login_page';
-import { AlbumDetailPage, AlbumMainPage, NewAlbumPage, UploadPhotoPage } from '../module/album';
-import { CircleShotPage, MailboxPublishPage } from '../module/circle';
 import { SplashPage } from '../module/init/splash_page';
-import { WelcomePage } from '../module/init/welcome_page';
-import { LeadShipPage } from '../module/leadership';
-import { LeaveDetailPage, LeaveHomePage } from '../module/leave';
-import { GuardMainPage } from '../module/main/guard_main_page';
-import { MainPage } from '../module/main/main_page';
-import { ClassListPage } from '../module/teacher/class';
-import { ContactPage } from '../module/teacher/contact';
-import { TeacherNoticeListPage, TeacherPublishPage } from '../module/teacher/notice';
 import { AppRoutes } from './app_routes';
+
+// Only the splash is built into the shell; every other page's module loads when its route first opens.
+const album = () => import('../module/album');
+const circle = () => import('../module/circle');
+const leave = () => import('../module/leave');
+const notice = () => import('../module/teacher/notice');
 
 /**
  * The app's named routes, in table order. Each builds its page anew when opened; pages read their own
@@ -20,22 +16,22 @@ import { AppRoutes } from './app_routes';
 export const UnitRouter = {
   getPages: {
     [AppRoutes.splashPage]: () => <SplashPage />,
-    [AppRoutes.mainPage]: () => <MainPage />,
-    [AppRoutes.albumHome]: () => <AlbumMainPage />,
-    [AppRoutes.albumDetail]: () => <AlbumDetailPage />,
-    [AppRoutes.notifyHome]: () => <TeacherNoticeListPage />,
-    [AppRoutes.leaveHome]: () => <LeaveHomePage />,
-    [AppRoutes.notifyPush]: () => <TeacherPublishPage publishCount={0} category={1} />,
-    [AppRoutes.loginPage]: () => <TeacherLoginPage />,
-    [AppRoutes.contactPage]: () => <ContactPage isClassHome={false} />,
-    [AppRoutes.classManage]: () => <ClassListPage />,
-    [AppRoutes.mailbox]: () => <MailboxPublishPage />,
-    [AppRoutes.randomPublish]: () => <CircleShotPage />,
-    [AppRoutes.guardPage]: () => <GuardMainPage />,
-    [AppRoutes.leadShipPage]: () => <LeadShipPage />,
-    [AppRoutes.albumAdd]: () => <NewAlbumPage />,
-    [AppRoutes.upLoadPhoto]: () => <UploadPhotoPage />,
-    [AppRoutes.welcomePage]: () => <WelcomePage />,
-    [AppRoutes.leaveDetailPage]: () => <LeaveDetailPage />,
+    [AppRoutes.mainPage]: lazyPage(() => import('../module/main/main_page'), (m) => <m.MainPage />),
+    [AppRoutes.albumHome]: lazyPage(album, (m) => <m.AlbumMainPage />),
+    [AppRoutes.albumDetail]: lazyPage(album, (m) => <m.AlbumDetailPage />),
+    [AppRoutes.notifyHome]: lazyPage(notice, (m) => <m.TeacherNoticeListPage />),
+    [AppRoutes.leaveHome]: lazyPage(leave, (m) => <m.LeaveHomePage />),
+    [AppRoutes.notifyPush]: lazyPage(notice, (m) => <m.TeacherPublishPage publishCount={0} category={1} />),
+    [AppRoutes.loginPage]: lazyPage(() => import('../module/account/teacher_login_page'), (m) => <m.TeacherLoginPage />),
+    [AppRoutes.contactPage]: lazyPage(() => import('../module/teacher/contact'), (m) => <m.ContactPage isClassHome={false} />),
+    [AppRoutes.classManage]: lazyPage(() => import('../module/teacher/class'), (m) => <m.ClassListPage />),
+    [AppRoutes.mailbox]: lazyPage(circle, (m) => <m.MailboxPublishPage />),
+    [AppRoutes.randomPublish]: lazyPage(circle, (m) => <m.CircleShotPage />),
+    [AppRoutes.guardPage]: lazyPage(() => import('../module/main/guard_main_page'), (m) => <m.GuardMainPage />),
+    [AppRoutes.leadShipPage]: lazyPage(() => import('../module/leadership'), (m) => <m.LeadShipPage />),
+    [AppRoutes.albumAdd]: lazyPage(album, (m) => <m.NewAlbumPage />),
+    [AppRoutes.upLoadPhoto]: lazyPage(album, (m) => <m.UploadPhotoPage />),
+    [AppRoutes.welcomePage]: lazyPage(() => import('../module/init/welcome_page'), (m) => <m.WelcomePage />),
+    [AppRoutes.leaveDetailPage]: lazyPage(leave, (m) => <m.LeaveDetailPage />),
   } satisfies RouteTable,
 };

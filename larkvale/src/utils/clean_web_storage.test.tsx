@@ -3,7 +3,8 @@ import { PluginToast } from 'fernwick_plugin/src/utils/plugin_toast';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppLoading } from '../widget/app_loading';
 import { cleanWebStorage } from './clean_web_storage';
-import { RecordingWebViewStorage, setWebViewStorage, type WebViewStorage } from './web_view_storage';
+import { RecordingWebViewStorage, type WebViewStorage } from 'fernwick_plugin/src/platform/web_view';
+import { setWebViewStorage } from 'fernwick_plugin/src/web/web_view_storage';
 
 let files: MemoryFileStore;
 let web: RecordingWebViewStorage;

@@ -1,7 +1,7 @@
 import { PluginToast } from 'fernwick_plugin/src/utils/plugin_toast';
+import { webViewStorage } from 'fernwick_plugin/src/web/web_view_storage';
 import { AppLoading } from '../widget/app_loading';
 import { CacheUtil } from './cache_util';
-import { webViewStorage } from './web_view_storage';
 
 /**
  * Deletes what the in-app web pages keep, then the app's temporary files. With `show` the loading

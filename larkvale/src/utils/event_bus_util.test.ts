@@ -39,6 +39,16 @@ describe('EventBusUtil', () => {
     expect(all).toHaveLength(3);
   });
 
+  it('a listener cancelled after the fire but before delivery is not called; the others are', async () => {
+    const seen: string[] = [];
+    EventBusUtil.listen(LeaveRefreshEvent, () => seen.push('list'));
+    const closedPage = EventBusUtil.listen(LeaveRefreshEvent, () => seen.push('closed page'));
+    EventBusUtil.fire(new LeaveRefreshEvent());
+    closedPage.cancel();
+    await flush();
+    expect(seen).toEqual(['list']);
+  });
+
   it('a failing listener does not keep the event from the others', async () => {
     const seen: string[] = [];
     EventBusUtil.listen(null, () => {

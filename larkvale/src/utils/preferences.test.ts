@@ -51,6 +51,31 @@ describe('role getters', () => {
     expect(roles()).toEqual(expected);
   });
 
+  // One flag "yes" per row: a getter that reads another key answers on the wrong row.
+  it.each([
+    ['is_bzr', 'isHeadTeacher'],
+    ['is_leave_audit', 'isLeaveAudit'],
+    ['is_guard', 'isGuard'],
+    ['is_rector', 'isRector'],
+    ['is_casual_pat_headmaster', 'isRandomShotHeader'],
+    ['is_east_nursery', 'isEastNursery'],
+  ] as const)('"%s" 2 alone makes %s, and only it, answer yes', async (key, getter) => {
+    await openStore({ [SpKeys.userInfo]: JSON.stringify(userJson({ [key]: 2, department_type: 7 })) });
+    expect(roles()).toEqual({ ...noRoles, [getter]: true, departmentType: 7 });
+  });
+
+  it.each([0, 1, 3, -2])('a flag of %i is no, whatever the key', async (value) => {
+    const flags = Object.fromEntries(Object.keys(allYes).map((key) => [key, value]));
+    await openStore({ [SpKeys.userInfo]: JSON.stringify(userJson(flags)) });
+    expect(roles()).toEqual({ ...noRoles, departmentType: value });
+  });
+
+  it('the look-alike flags of the record count for no role', async () => {
+    const lookAlikes = { is_regular_bzr: 2, is_nursery_school: 2, is_east_primary: 2 };
+    await openStore({ [SpKeys.userInfo]: JSON.stringify(userJson(lookAlikes)) });
+    expect(roles()).toEqual({ ...noRoles, departmentType: 2 });
+  });
+
   it('no stored record answers no, and a newly stored record counts at once', async () => {
     await openStore();
     expect(roles()).toEqual(noRoles);

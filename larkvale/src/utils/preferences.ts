@@ -2,7 +2,7 @@ import { DioClient } from 'fernwick_plugin/src/net/dio_client';
 import { SharedStore } from 'fernwick_plugin/src/platform/preferences';
 import { tryReadJsonRecord } from 'fernwick_plugin/src/model/json_reader';
 import { FLAG_YES, User } from '../model/user';
-import { MineCenterUtil } from '../module/mine/mine_center_util';
+import { toLogin } from './to_login';
 
 /** Every key of the shared preference store that the app reads or writes. */
 export const SpKeys = {
@@ -142,7 +142,7 @@ export class JSpUtil {
   static async logoutAndShowLoginDialog(): Promise<void> {
     const writes = [JSpUtil.setToken(''), JSpUtil.setJSON('')];
     DioClient.getInstance().setToken('');
-    MineCenterUtil.toLogin();
+    toLogin();
     await Promise.all(writes);
   }
 }

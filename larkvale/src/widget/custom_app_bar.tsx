@@ -4,7 +4,7 @@ import { useOptionalRoute } from 'fernwick_plugin/src/router/route_context';
 import { rgba } from 'fernwick_plugin/src/utils/common';
 import { rw } from 'fernwick_plugin/src/utils/screen_design';
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
-import { systemBarAdapter } from '../platform/system_bar';
+import { systemBarAdapter } from 'fernwick_plugin/src/platform/system_bar';
 import { BackArrowIcon } from './back_arrow';
 import './widgets.css';
 

@@ -1,7 +1,7 @@
 import { NavBar } from 'antd-mobile';
 import { PluginScreen } from 'fernwick_plugin/src/utils/plugin_screen';
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
-import { systemBarAdapter } from '../platform/system_bar';
+import { systemBarAdapter } from 'fernwick_plugin/src/platform/system_bar';
 import { APP_BAR_HEIGHT, BackButton, useToolbarBack } from './custom_app_bar';
 
 function Toolbar({ titleText, actions }: { titleText: string; actions?: ReactNode }) {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { mountAppNavigator, stack } from '../../widget/dialog_test_harness';
-import { LVDateMode, LVPicker } from './lv_picker';
+import { LVDateMode, LVPicker, type LinkTree } from './lv_picker';
 
 const DATE = new Date(2024, 2, 5, 8, 7, 9);
 
@@ -67,6 +67,49 @@ describe('LVPicker sheets', { timeout: 20_000 }, () => {
     await waitFor(() => expect(screen.getByText('当前选择：2023级三班赵六')).toBeTruthy());
     await user.click(screen.getByRole('button', { name: '确认' }));
     expect(answers).toEqual([[['2023级', '三班', '赵六'], [1, 0, 0]]]);
+  });
+
+  // Two clubs of one name: only their position tells them apart.
+  const twins = new Map<string, LinkTree | string[]>([
+    ['全部', ['']],
+    ['选修班', new Map([['小学', ['全部', '书法社', '书法社', '围棋社']]])],
+  ]);
+
+  it('tapping the second of two equal labels keeps the wheel there and confirms its position', async () => {
+    const user = userEvent.setup();
+    const answers: [string[], number[]][] = [];
+    act(() => LVPicker.showMultiLinkPicker(3, twins, (l, p) => answers.push([l, p]), ['选修班', '小学', '围棋社']));
+    expect(screen.getByText('当前选择：')).toBeTruthy();
+    fireEvent.click(screen.getAllByText('书法社')[1]!);
+    await waitFor(() => expect(screen.getByText('当前选择：选修班小学书法社')).toBeTruthy());
+    await user.click(screen.getByRole('button', { name: '确认' }));
+    expect(answers).toEqual([[['选修班', '小学', '书法社'], [1, 0, 2]]]);
+  });
+
+  it.each<[string, readonly string[], { selectedPositions?: readonly number[] }, number[]]>([
+    ['selectedPositions, on the second of two equal labels', ['选修班', '小学', '书法社'], { selectedPositions: [1, 0, 2] }, [1, 0, 2]],
+    ['labels alone, on the first entry of a repeated label', ['选修班', '小学', '书法社'], {}, [1, 0, 1]],
+    ['a position beyond its column, on that column\'s first entry', [], { selectedPositions: [1, 0, 9] }, [1, 0, 0]],
+  ])('the sheet starts from %s', async (_case, labels, options, positions) => {
+    const user = userEvent.setup();
+    const answers: number[][] = [];
+    act(() => LVPicker.showMultiLinkPicker(3, twins, (_l, p) => answers.push(p), labels, options));
+    await user.click(screen.getByRole('button', { name: '确认' }));
+    expect(answers).toEqual([positions]);
+  });
+
+  it('moving an earlier wheel starts the later ones from their first entry', async () => {
+    const user = userEvent.setup();
+    const answers: number[][] = [];
+    const campuses = new Map([
+      ['东校区', new Map([['一年级', ['一班', '二班']], ['二年级', ['一班', '二班']]])],
+      ['西校区', new Map([['三年级', ['一班', '二班']], ['四年级', ['一班', '二班']]])],
+    ]);
+    act(() => LVPicker.showMultiLinkPicker(3, campuses, (_l, p) => answers.push(p), ['东校区', '二年级', '二班']));
+    fireEvent.click(screen.getByText('西校区'));
+    await waitFor(() => expect(screen.getByText('当前选择：西校区三年级一班')).toBeTruthy());
+    await user.click(screen.getByRole('button', { name: '确认' }));
+    expect(answers).toEqual([[1, 0, 0]]);
   });
 
   it('a selection that is not in the tree settles on each column\'s first label', async () => {

@@ -29,27 +29,48 @@ function entriesOf(tree: LinkTree | readonly string[]): Array<[string, LinkTree 
   return Object.entries(tree as { readonly [label: string]: LinkTree | readonly string[] });
 }
 
+// Wheel values are the entry's position in its column, never its label: two classes may share a
+// name, and a label would snap the wheel to the first of them.
 function toOptions(tree: LinkTree | readonly string[], depth: number): CascadePickerOption[] {
-  return entriesOf(tree).map(([label, next]) => ({
+  return entriesOf(tree).map(([label, next], i) => ({
     label,
-    value: label,
+    value: String(i),
     children: next && depth > 1 ? toOptions(next, depth - 1) : undefined,
   }));
 }
 
-/** The labels as the wheels will show them: a label missing from its column becomes the column's first. */
-function settle(options: CascadePickerOption[], wanted: readonly (string | null | undefined)[], columns: number) {
+interface Selection {
+  labels: string[];
+  positions: number[];
+}
+
+/** The entries under the given positions; a position missing from its column becomes the column's first. */
+function settle(options: CascadePickerOption[], wanted: readonly (number | null | undefined)[], columns: number): Selection {
   const labels: string[] = [];
   const positions: number[] = [];
   let level: CascadePickerOption[] | undefined = options;
   for (let c = 0; c < columns && level && level.length > 0; c++) {
-    let i = level.findIndex((o) => o.value === wanted[c]);
-    if (i < 0) i = 0;
-    labels.push(level[i]!.value);
+    const w = wanted[c];
+    const i: number = w != null && Number.isInteger(w) && w >= 0 && w < level.length ? w : 0;
+    labels.push(String(level[i]!.label));
     positions.push(i);
     level = level[i]!.children;
   }
   return { labels, positions };
+}
+
+/** Positions of a selection given as labels: each label's first entry in its column. */
+function positionsOfLabels(options: CascadePickerOption[], labels: readonly string[]): number[] {
+  const positions: number[] = [];
+  let level: CascadePickerOption[] | undefined = options;
+  for (const label of labels) {
+    if (!level) break;
+    const i = level.findIndex((o) => o.label === label);
+    if (i < 0) break;
+    positions.push(i);
+    level = level[i]!.children;
+  }
+  return positions;
 }
 
 function SheetHeader({ title, onCancel, onConfirm }: { title?: string; onCancel: () => void; onConfirm: () => void }) {
@@ -108,7 +129,7 @@ function DateSheet({ initial, min, max, mode, onPicked }: DateSheetProps) {
 interface LinkSheetProps {
   options: CascadePickerOption[];
   columns: number;
-  initial: readonly string[];
+  initial: readonly number[];
   currentString: string | null;
   onConfirm: (labels: string[], positions: number[]) => void;
 }
@@ -132,9 +153,12 @@ function LinkSheet({ options, columns, initial, currentString, onConfirm }: Link
       </div>
       <CascadePickerView
         options={options}
-        value={selection.labels}
+        value={selection.positions.map(String)}
         onChange={(value) => {
-          const next = settle(options, value.map((v) => (v === null ? null : String(v))), columns);
+          const wanted = value.map((v) => (v === null ? null : Number(v)));
+          // A moved wheel starts the wheels after it from their first entry.
+          const moved = wanted.findIndex((p, c) => p !== selection.positions[c]);
+          const next = settle(options, moved < 0 ? wanted : wanted.map((p, c) => (c > moved ? 0 : p)), columns);
           setSelection(next);
           setCurrent(next.labels.join(''));
         }}
@@ -182,19 +206,23 @@ export class LVPicker {
     void Nav.showBottomSheet({ builder: () => <DateSheet initial={initial} min={min} max={max} mode={mode} onPicked={onPicked} /> });
   }
 
-  /** `onConfirm` gets the chosen labels and their positions, first column first. */
+  /**
+   * `onConfirm` gets the chosen labels and their positions, first column first; callers read
+   * their records by the positions. The sheet starts on `selectedPositions` when given (the one
+   * way to start on the second of two equal labels), else on each label's first entry.
+   */
   static showMultiLinkPicker(
     columns: number,
     data: LinkTree,
     onConfirm: (labels: string[], positions: number[]) => void,
     selection: readonly string[],
-    { currentString = null }: { currentString?: string | null } = {},
+    { currentString = null, selectedPositions }: { currentString?: string | null; selectedPositions?: readonly number[] } = {},
   ): void {
-    const options = toOptions(data, Math.max(1, columns));
+    const count = Math.max(1, columns);
+    const options = toOptions(data, count);
+    const initial = selectedPositions ?? positionsOfLabels(options, selection);
     void Nav.showBottomSheet({
-      builder: () => (
-        <LinkSheet options={options} columns={Math.max(1, columns)} initial={selection} currentString={currentString} onConfirm={onConfirm} />
-      ),
+      builder: () => <LinkSheet options={options} columns={count} initial={initial} currentString={currentString} onConfirm={onConfirm} />,
     });
   }
 }

@@ -39,5 +39,10 @@ export function UploadPhotoPage() {
 
 export const AlbumNoticePreview = {
   /** Opens one photo of an album notice in comment mode (GET singleDetails). */
-  async photoSingleDetails(_resourceId: number, _commentId: number, _isLike: number, _parentCommentId: number): Promise<void> {},
+  async photoSingleDetails(
+    _resourceId: number,
+    _commentId: number,
+    _isLike: boolean | undefined,
+    _parentCommentId: number,
+  ): Promise<void> {},
 };

@@ -1,31 +1,86 @@
-import { Nav } from 'fernwick_plugin/src/router/navigator';
-import { FwTextView } from 'fernwick_plugin/src/widget/fw_text_view';
+import { systemBarAdapter } from 'fernwick_plugin/src/platform/system_bar';
+import { ScreenUtils } from 'fernwick_plugin/src/utils/screen_design';
+import { lazy, Suspense, useEffect, type CSSProperties } from 'react';
+import { DevLinks } from '../../dev/dev_links';
+import { crashReporter } from '../../platform/crash_reporter';
+import { SplashTitleArt } from './artwork/splash_art';
 
-/** Until the real splash lands: the demo offers its development pages here (never in production). */
-function DevLinks() {
-  const link = (label: string, route: string) => (
-    <button
-      type="button"
-      onClick={() => void Nav.pushNamed(route)}
-      style={{ border: '1px solid #d9e8fb', borderRadius: 16, background: '#f4f9ff', color: '#3496fa', padding: '6px 14px', fontSize: 13 }}
-    >
-      {label}
-    </button>
-  );
-  return (
-    <div style={{ position: 'absolute', bottom: 48, display: 'flex', gap: 12 }}>
-      {link('对话框与选择器', '/dialogLabPage')}
-      {link('通用组件', '/widgetLabPage')}
-    </div>
-  );
+/** The splash's wait before it acts: the first start-up phase runs meanwhile. */
+export const SPLASH_WAIT_MS = 1200;
+
+/**
+ * The demo and the test build can open the app and stay on the splash ("/?e2e-stay"): no consent,
+ * no second phase, no hand-over, and the links to the development pages. Production has no such way.
+ */
+export function staysOnSplash(): boolean {
+  return import.meta.env.MODE !== 'production' && new URLSearchParams(location.search).has('e2e-stay');
 }
 
+// The picture arrives beside the first frame, which shows the title at once.
+const SplashVersionArt = lazy(() => import('./artwork/splash_version_art'));
+
+// The state after the wait draws dialogs and runs the start-up after consent, and with the session
+// controllers it brings the HTTP client: it loads beside the first frame and stays off the splash path.
+// A failed load is tried once more when the wait is over.
+const loadState = () => import('./splash_state');
+// The root's module holds the first phase (app.tsx starts it); it is not on the splash path either.
+const loadRoot = () => import('../../app_root');
+
+function startSplash(stay: boolean): () => void {
+  let live = true;
+  const early = loadState();
+  // Registered for the life of the app as soon as their code has come, whether or not the page lives.
+  early.then((m) => m.registerSessionControllers()).catch(() => undefined);
+  if (stay) return () => undefined;
+  const timer = setTimeout(() => {
+    void (async () => {
+      // The consent reads the preferences, which the first phase opens.
+      await (await loadRoot()).startRootApp();
+      const { SplashPageState, registerSessionControllers } = await early.catch(loadState);
+      registerSessionControllers();
+      if (live) new SplashPageState().afterWait();
+    })().catch((e: unknown) => crashReporter().report(e, 'startupPhase'));
+  }, SPLASH_WAIT_MS);
+  return () => {
+    live = false;
+    clearTimeout(timer);
+  };
+}
+
+const centred = (top: number, width: number, height: number, right: number): CSSProperties => ({
+  position: 'absolute',
+  top,
+  left: '50%',
+  width,
+  height,
+  transform: `translateX(calc(-50% + ${right}px))`,
+});
+
+/** The initial route: the session singletons, a short wait, then the consent or the start-up after it. */
 export function SplashPage() {
+  useEffect(() => {
+    const bars = systemBarAdapter();
+    void bars.setOrientations(['portraitUp']);
+    void bars.setStyle({ statusBarColor: 'transparent', darkIcons: true });
+    return startSplash(import.meta.env.MODE !== 'production' && staysOnSplash());
+  }, []);
+  // Sized by the screen height, as drawn for an 812 high screen.
+  const a = window.innerHeight / ScreenUtils.designHeight;
   return (
-    <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, background: '#fff' }}>
-      <FwTextView text="云雀教师" fontSize={28} fontWeight={600} color={0xff3496fa} />
-      <FwTextView text="家校共育，从这里开始" fontSize={14} color={0xff999999} />
-      {import.meta.env.MODE !== 'production' && <DevLinks />}
+    <div style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#fff' }}>
+      <div style={centred(96 * a, 289 * a, 143 * a, 6 * a)}>
+        <SplashTitleArt scale={a} />
+      </div>
+      <div style={centred(332 * a, 305 * a, 244 * a, 19 * a)}>
+        <Suspense fallback={null}>
+          <SplashVersionArt />
+        </Suspense>
+      </div>
+      {import.meta.env.MODE !== 'production' && staysOnSplash() && (
+        <div style={{ position: 'absolute', left: 16, right: 16, bottom: 48 }}>
+          <DevLinks />
+        </div>
+      )}
     </div>
   );
 }

@@ -1,6 +1,120 @@
-import { PlaceholderPage } from '../../widget/placeholder_page';
+import { usePutLogic } from 'fernwick_plugin/src/router/container';
+import { useBackInterceptor } from 'fernwick_plugin/src/router/route_context';
+import { rw, safeAreaInset } from 'fernwick_plugin/src/utils/screen_design';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactNode } from 'react';
+import { UserLogic } from '../../global_logic/user_logic';
+import { CircleHomePage } from '../circle';
+import { ClsHomePage } from '../class';
+import { GztPage } from '../gzt';
+import { MessageBadge, pushMessagePage } from '../message';
+import { MineHomePage } from '../mine/mine_home_page';
+import bell from './assets/message.svg';
+import { EXIT_HINT, MainPageState, TAB_CIRCLE } from './main_page_state';
 
-/** The four-tab main frame (a later issue). */
-export function MainPage() {
-  return <PlaceholderPage title="MainPage" />;
-}
+const SELECTED_COLOR = 'rgb(64, 136, 244)';
+const UNSELECTED_COLOR = 'rgb(176, 184, 194)';
+const TAB_BAR_HEIGHT = 56;
+
+const buildTabPages = (): ReactNode[] => [<GztPage key="gzt" />, <ClsHomePage key="cls" />, <CircleHomePage key="circle" />, <MineHomePage key="mine" />];
+
+/** "/mainPage": the four tabs, the message bell, and back twice to leave. */
+export const MainPage = observer(function MainPage() {
+  const state = usePutLogic(() => new MainPageState());
+  // The four pages are made once; each is built on screen the first time its tab is shown.
+  const [pages] = useState(buildTabPages);
+  const [statusBarHeight] = useState(() => safeAreaInset('top'));
+  useEffect(() => {
+    state.start();
+    // After the first frame is drawn.
+    const timer = setTimeout(() => void state.afterFirstFrame(), 0);
+    return () => clearTimeout(timer);
+  }, [state]);
+  useBackInterceptor(() => state.onSystemBack());
+
+  // Read so that a new window width draws the frame again at the new scale.
+  void state.metricsVersion;
+  const current = state.currentIndex;
+  const tabBarHeight = rw(TAB_BAR_HEIGHT);
+
+  return (
+    <div data-testid="main-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8' }}>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {pages.map((page, i) =>
+          state.built[i] ? (
+            <div key={i} role="tabpanel" aria-label={state.tabItems[i]!.title} hidden={i !== current} style={{ height: '100%', overflowY: 'auto' }}>
+              {page}
+            </div>
+          ) : null,
+        )}
+      </div>
+
+      {current !== TAB_CIRCLE && (
+        <button
+          type="button"
+          aria-label="消息"
+          onClick={() => void pushMessagePage({ index: 0 })}
+          style={{ position: 'absolute', top: statusBarHeight + rw(18), right: rw(5), zIndex: 5, padding: 0, border: 'none', background: 'none' }}
+        >
+          <MessageBadge count={UserLogic.to.unreadTotal}>
+            <img src={bell} alt="" style={{ width: rw(26), height: rw(26), display: 'block' }} />
+          </MessageBadge>
+        </button>
+      )}
+
+      {state.exitHintShown && (
+        <div
+          role="status"
+          style={{
+            position: 'absolute',
+            left: rw(16),
+            right: rw(16),
+            bottom: tabBarHeight + rw(16),
+            zIndex: 6,
+            padding: `${rw(12)}px ${rw(16)}px`,
+            borderRadius: 4,
+            background: 'rgba(50, 50, 50, 0.92)',
+            color: '#ffffff',
+            fontSize: rw(14),
+            textAlign: 'center',
+            boxShadow: '0 2px 8px rgba(0, 0, 0, 0.2)',
+          }}
+        >
+          {EXIT_HINT}
+        </div>
+      )}
+
+      <nav role="tablist" style={{ display: 'flex', height: tabBarHeight, background: '#ffffff', flexShrink: 0, paddingBottom: 'env(safe-area-inset-bottom)' }}>
+        {state.tabItems.map((item, i) => {
+          const selected = i === current;
+          return (
+            <button
+              key={item.title}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              onClick={() => state.onTabTap(i)}
+              style={{
+                flex: 1,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: rw(3),
+                border: 'none',
+                background: 'none',
+                padding: 0,
+                WebkitTapHighlightColor: 'transparent',
+                color: selected ? SELECTED_COLOR : UNSELECTED_COLOR,
+                fontSize: rw(12),
+              }}
+            >
+              <img src={selected ? item.selectedIcon : item.unselectedIcon} alt="" style={{ width: rw(24), height: rw(24), display: 'block' }} />
+              {item.title}
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+});

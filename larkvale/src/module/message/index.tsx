@@ -3,13 +3,12 @@
 import { DioClient } from 'fernwick_plugin/src/net/dio_client';
 import { Nav } from 'fernwick_plugin/src/router/navigator';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { UserLogic, type UnreadCounts } from '../../global_logic/user_logic';
 import { tryReadJsonRecord, type JsonReader } from 'fernwick_plugin/src/model/json_reader';
 import { PathUnit } from '../../net/path_unit';
 import { PageNames } from '../../router/app_routes';
-import { AppEvent } from '../../utils/event_bus_util';
-import { PlaceholderPage } from '../../widget/placeholder_page';
+import { AppEvent, EventBusUtil } from '../../utils/event_bus_util';
 
 function readCounts(r: JsonReader): UnreadCounts {
   return {
@@ -42,6 +41,15 @@ export class MessagePageEvent extends AppEvent {
   }
 }
 
+export const MESSAGE_TABS = ['工作通知', '互动消息', '系统消息'] as const;
+
+/** The tab a tag names: "notify" 0, "interaction" 1, "system" 2, anything else 0. */
+export function messageTabIndex(tag: string): number {
+  if (tag === 'interaction') return 1;
+  if (tag === 'system') return 2;
+  return 0;
+}
+
 export interface MessagePageProps {
   /** Applied once the page is on screen. */
   type?: string;
@@ -49,8 +57,46 @@ export interface MessagePageProps {
   index: number;
 }
 
+/** Until the message centre lands: its three tabs, switched by `MessagePageEvent` while it is open. */
 export function MessagePage({ type, index }: MessagePageProps) {
-  return <PlaceholderPage title="MessagePage" args={{ type, index }} />;
+  const [tab, setTab] = useState(() => (index >= 0 && index < MESSAGE_TABS.length ? index : 0));
+  const [shownType, setShownType] = useState(type);
+  useEffect(() => {
+    const subscription = EventBusUtil.listen(MessagePageEvent, (event) => {
+      setTab(messageTabIndex(event.tag));
+      setShownType(event.type);
+    });
+    return () => subscription.cancel();
+  }, []);
+  return (
+    <div style={{ minHeight: '100%', background: '#fff' }} data-testid="message-page">
+      <div role="tablist" style={{ display: 'flex', borderBottom: '1px solid #f0f0f0' }}>
+        {MESSAGE_TABS.map((title, i) => (
+          <button
+            key={title}
+            type="button"
+            role="tab"
+            aria-selected={i === tab}
+            onClick={() => setTab(i)}
+            style={{
+              flex: 1,
+              padding: '12px 0',
+              border: 'none',
+              background: 'none',
+              fontSize: 15,
+              color: i === tab ? '#3496fa' : '#333',
+              borderBottom: i === tab ? '2px solid #3496fa' : '2px solid transparent',
+            }}
+          >
+            {title}
+          </button>
+        ))}
+      </div>
+      <div role="tabpanel" aria-label={MESSAGE_TABS[tab]} style={{ padding: 16, color: '#999', fontSize: 12 }}>
+        MessagePage {shownType === undefined ? '' : `type=${shownType}`}
+      </div>
+    </div>
+  );
 }
 
 /** Opens the message centre as a page object (its route name is "/MessagePage"). */

@@ -1,0 +1,7 @@
+export enum WebLoadState {
+  unLoad = 'unLoad',
+  loading = 'loading',
+  success = 'success',
+  loadFail = 'loadFail',
+  netError = 'netError',
+}

@@ -1,0 +1,219 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, openApp, seedPrefs, test } from './fixtures';
+
+// The push service's key of the app's payload in a tapped notification.
+const EXTRA = 'cn.jpush.android.EXTRA';
+// .env.e2e: typed as the account, it opens the developer page.
+const DEVELOPER_CODE = '2580136947';
+/** The consent given and the carousel seen: a start goes to the login page. */
+const RETURNING = { firstLoad: 'false', isWelcome: 'true' };
+
+const routes = (page: Page) => page.evaluate(() => window.__fw!.routeNames());
+const login = (page: Page) => page.getByTestId('route-loginPage');
+const mainFrame = (page: Page) => page.getByTestId('route-mainPage');
+
+async function lastCode(request: APIRequestContext): Promise<string> {
+  return ((await (await request.get('/__test/sms/last')).json()) as { code: string }).code;
+}
+
+async function sent(request: APIRequestContext, path: string) {
+  return (await (await request.get(`/__test/requests?path=${path}`)).json()) as { body: unknown }[];
+}
+
+/** A finger's swipe from right to left (the carousel follows touch events only). */
+async function swipeLeft(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', box.x + box.width * 0.85);
+  for (let k = 1; k <= 8; k++) await touch('touchMove', box.x + box.width * (0.85 - k * 0.09));
+  await touch('touchEnd', box.x + box.width * 0.13);
+  await cdp.detach();
+}
+
+/** A returning start that lands on the login page. */
+async function toLoginPage(page: Page) {
+  await seedPrefs(page, RETURNING);
+  await page.goto('/');
+  await expect(login(page)).toBeVisible();
+  await page.waitForFunction(() => window.__fw?.started() === true);
+}
+
+async function passwordLogin(page: Page, account: string, password: string) {
+  await page.getByRole('button', { name: '账号密码登录' }).click();
+  await page.getByPlaceholder('请输入账号').fill(account);
+  await page.getByPlaceholder('请输入密码').fill(password);
+  await page.getByRole('checkbox', { name: '同意用户协议' }).click();
+  await page.getByRole('button', { name: '立即登录' }).click();
+}
+
+test('a newcomer: consent, carousel, the SMS login with the demo code, the four tabs with the bell\'s count; push bound, and a notification tapped before the login opens once the frame shows', async ({
+  page,
+  request,
+  backend: _backend,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto('/');
+  await page.getByTestId('consent-dialog').getByRole('button', { name: '同意', exact: true }).click();
+  const welcome = page.getByTestId('welcome-page');
+  await expect(welcome).toBeVisible();
+  for (let i = 1; i < 4; i++) {
+    await swipeLeft(page, welcome);
+    await expect.poll(async () => Math.round((await page.getByTestId(`welcome-page-${i}`).boundingBox())!.x)).toBe(0);
+  }
+  await page.getByRole('button', { name: '立即开启' }).click();
+  await expect(login(page)).toBeVisible();
+  await expect(login(page).getByText('Hi ，欢迎登录云雀教师')).toBeVisible();
+  await expect(login(page).getByRole('heading', { name: '验证码登录' })).toBeVisible();
+
+  // The device is registered with the push service; a notification is tapped before anyone logged in.
+  await page.evaluate((extra) => {
+    window.__fw!.push.setRegistrationId('web-rid-login');
+    window.__fw!.push.deliverOpened({ extras: { [extra]: JSON.stringify({ jumpType: 1, redirectTag: 'toMessagePage?tag=system' }) } });
+  }, EXTRA);
+  expect(await routes(page)).toEqual(['/loginPage']);
+
+  await page.getByPlaceholder('请输入手机号').fill('13800000001');
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByText('验证码已发送')).toBeVisible();
+  await expect(login(page).getByRole('button', { name: '60' })).toBeVisible();
+  await page.getByPlaceholder('请输入验证码').fill(await lastCode(request));
+  await page.getByRole('button', { name: '立即登录' }).click();
+  await expect(page.getByText('请同意用户协议')).toBeVisible();
+  await page.getByRole('button', { name: '我已阅读并同意' }).click();
+  // A submit within two seconds of the last one is dropped.
+  await page.waitForTimeout(2000);
+  await page.getByRole('button', { name: '立即登录' }).click();
+
+  // The frame shows, then the held notification opens the message centre on "系统消息".
+  await expect(page.getByRole('tab', { name: '系统消息' })).toHaveAttribute('aria-selected', 'true');
+  expect(await routes(page)).toEqual(['/mainPage', '/MessagePage']);
+  await page.keyboard.press('Escape');
+  await expect(mainFrame(page)).toBeVisible();
+  await expect(mainFrame(page).getByRole('tab')).toHaveText(['工作台', '班级', '青禾圈', '我的']);
+  // The demo's unread counts: 3 + 2 + 1 + 1.
+  await expect(mainFrame(page).getByRole('button', { name: '消息' }).getByTestId('message-badge')).toHaveText('7');
+  await expect.poll(async () => (await sent(request, '/api/v2/device/push/bind')).map((r) => r.body)).toEqual([
+    { appSourceCode: 'cve-uyot', userType: 2, registrationId: 'web-rid-login', deviceType: 1 },
+  ]);
+  expect(errors).toEqual([]);
+});
+
+test('a wrong password shows "请求失败：账号或密码错误" and stays; the job number logs in; the bell opens "/MessagePage"; two backs leave', async ({
+  page,
+  request,
+  backend: _backend,
+}) => {
+  await toLoginPage(page);
+  await passwordLogin(page, '13800000001', 'Wrong1234');
+  await expect(page.getByText('请求失败：账号或密码错误')).toBeVisible();
+  expect(await routes(page)).toEqual(['/loginPage']);
+  expect(await page.evaluate(() => window.__fw!.pref('token'))).toBe('');
+
+  // The job number of the nursery head teacher; the two-second guard lets the next submit through.
+  await page.waitForTimeout(2000);
+  await page.getByPlaceholder('请输入账号').fill('A20190002');
+  await page.getByPlaceholder('请输入密码').fill('Yunque123');
+  await page.getByRole('button', { name: '立即登录' }).click();
+  await expect(mainFrame(page)).toBeVisible();
+  // The loading dialog over the class load closes by itself.
+  await expect.poll(() => routes(page)).toEqual(['/mainPage']);
+  expect(JSON.parse(await page.evaluate(() => window.__fw!.pref('userInfo')))).toMatchObject({ user_id: 9002 });
+  expect(await page.evaluate(() => window.__fw!.pref('isBloc'))).toBe('1');
+
+  // The class tab reports its use; the circle tab has no bell.
+  await page.getByRole('tab', { name: '班级' }).click();
+  await expect.poll(async () => (await sent(request, '/api/appUse/add')).map((r) => r.body)).toContainEqual({ platform: 2, module_id: 35 });
+  await page.getByRole('tab', { name: '青禾圈' }).click();
+  await expect(page.getByRole('button', { name: '消息' })).toHaveCount(0);
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await page.getByRole('button', { name: '消息' }).click();
+  await expect(page.getByTestId('route-MessagePage')).toBeVisible();
+  expect(await routes(page)).toEqual(['/mainPage', '/MessagePage']);
+  await expect(page.getByRole('tab', { name: '工作通知' })).toHaveAttribute('aria-selected', 'true');
+
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('route-MessagePage')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('再次操作将关闭应用程序')).toBeVisible();
+  expect(await routes(page)).toEqual(['/mainPage']);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('app-closed')).toBeVisible();
+  expect(await page.evaluate(() => window.__fwSplash!.exitCodes())).toEqual([0]);
+});
+
+test('the password reset ends in "修改成功" on the login page, and the new password logs in', async ({ page, request, backend: _backend }) => {
+  await toLoginPage(page);
+  await page.getByRole('button', { name: '账号密码登录' }).click();
+  await page.getByRole('button', { name: '忘记密码' }).click();
+  const reset = page.getByTestId('forget-password-page');
+  await expect(reset.getByText('忘记密码').first()).toBeVisible();
+  await reset.getByPlaceholder('请输入手机号').fill('13800000006');
+  await reset.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByText('验证码已发送')).toBeVisible();
+  await expect(reset.getByRole('button', { name: '60' })).toBeVisible();
+  await reset.getByPlaceholder('请输入验证码').fill(await lastCode(request));
+  const [password, confirmation] = [reset.getByPlaceholder('请输入密码').nth(0), reset.getByPlaceholder('请输入密码').nth(1)];
+  await password.fill('abcdef');
+  await confirmation.fill('abcdef');
+  await reset.getByRole('button', { name: '确认修改' }).click();
+  await expect(page.getByText('请输入6-12位数字、字母密码')).toBeVisible();
+  await password.fill('Lark2024');
+  await confirmation.fill('Lark2024');
+  await reset.getByRole('checkbox', { name: '同意用户协议' }).click();
+  await reset.getByRole('button', { name: '确认修改' }).click();
+  await expect(page.getByText('修改成功')).toBeVisible();
+  await expect(reset).toHaveCount(0);
+  expect(await routes(page)).toEqual(['/loginPage']);
+
+  await page.getByPlaceholder('请输入账号').fill('13800000006');
+  await page.getByPlaceholder('请输入密码').fill('Lark2024');
+  await page.getByRole('checkbox', { name: '同意用户协议' }).click();
+  await page.getByRole('button', { name: '立即登录' }).click();
+  await expect(mainFrame(page)).toBeVisible();
+});
+
+test('the developer code typed as the account opens "url设置" with its last digit; presets fill the fields, "确定" stores them with its tip', async ({ page }) => {
+  await toLoginPage(page);
+  await page.getByRole('button', { name: '账号密码登录' }).click();
+  const account = page.getByPlaceholder('请输入账号');
+  await account.pressSequentially(DEVELOPER_CODE.slice(0, 9));
+  expect(await routes(page)).toEqual(['/loginPage']);
+  await account.press(DEVELOPER_CODE.at(-1)!);
+  const settings = page.getByTestId('url-setting-page');
+  await expect(settings.getByText('url设置')).toBeVisible();
+  await expect(account).toHaveValue(DEVELOPER_CODE);
+
+  const php = settings.getByRole('textbox', { name: '后端地址php：' });
+  const appOrigin = new URL(page.url()).origin;
+  await expect(php).toHaveValue(`${appOrigin}/api/`);
+  await settings.getByRole('region', { name: '网络代理：' }).getByRole('button', { name: '本机抓包' }).click();
+  await expect(settings.getByRole('textbox', { name: '网络代理：' })).toHaveValue('127.0.0.1:8888');
+  await settings.getByRole('region', { name: '网络代理：' }).getByRole('button', { name: '无需代理' }).click();
+  await php.fill(`${appOrigin}/api/`);
+  await settings.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('设置成功，杀死app进程重启后生效')).toBeVisible();
+  expect(await page.evaluate(() => window.__fw!.pref('backUrlphp'))).toBe(`${appOrigin}/api/`);
+  expect(await page.evaluate(() => window.__fw!.pref('proxy'))).toBe('');
+
+  await settings.getByLabel('返回').click();
+  await expect(settings).toHaveCount(0);
+  expect(await routes(page)).toEqual(['/loginPage']);
+});
+
+test('"closeWebView" from a web page closes exactly the page on top while the main frame lives', async ({ page, backend }) => {
+  const token = await backend.tokenFor('13800000001');
+  await openApp(page, { prefs: { ...RETURNING, token, isBloc: '1' }, started: true });
+  await page.evaluate(() => window.__fw!.pushNamed('/mainPage'));
+  await expect(mainFrame(page)).toBeVisible();
+  await expect(page.getByTestId('route-unnamed')).toHaveCount(0);
+  await page.evaluate(() => {
+    window.__fw!.pushNamed('/leaveHome');
+    window.__fw!.pushNamed('/leaveHome');
+    window.__fw!.fire('closeWebView');
+  });
+  await expect.poll(() => routes(page)).toEqual(['/splashPage', '/mainPage', '/leaveHome']);
+});
