@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { SECOND_SCHOOL_ID } from '../seed.ts';
-import { startDevBackend, type RunningDevBackend } from '../server.ts';
+import { withDevServer } from '../test_server.ts';
 import { PUSH_BINDINGS_RECORD } from './accounts.ts';
 
-let server: RunningDevBackend;
-
-beforeAll(async () => {
-  server = await startDevBackend({ port: 0, quiet: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-});
+const server = withDevServer();
 
 async function login(phone: string): Promise<Response> {
   return fetch(`${server.url}/__test/token`, {

@@ -1,13 +1,8 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startDevBackend, type RunningDevBackend } from '../server.ts';
+import { describe, expect, test } from 'vitest';
+import { withDevServer } from '../test_server.ts';
 import { BROKEN_PACKAGE_FILE, PACKAGE_BYTES, PACKAGE_FILE, packageBytes, PRIVACY_TITLE, TERMS_TITLE } from './app_info.ts';
 
-let server: RunningDevBackend;
-
-beforeAll(async () => {
-  server = await startDevBackend({ port: 0, quiet: true });
-});
-afterAll(() => server.close());
+const server = withDevServer({ resetEachTest: false });
 
 interface Reply {
   code: number;

@@ -1,13 +1,8 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startDevBackend, type RunningDevBackend } from '../server.ts';
+import { describe, expect, test } from 'vitest';
+import { withDevServer } from '../test_server.ts';
 import { parseRange } from './dev_media.ts';
 
-let server: RunningDevBackend;
-
-beforeAll(async () => {
-  server = await startDevBackend({ port: 0, quiet: true });
-});
-afterAll(() => server.close());
+const server = withDevServer({ resetEachTest: false });
 
 const bytesOf = async (res: Response) => new Uint8Array(await res.arrayBuffer());
 const JPEG_START = [0xff, 0xd8, 0xff];

@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { DEMO_SMS_CODE, SEEDED_JOB_NUMBER, formatSeededLogins } from '../seed.ts';
-import { startDevBackend, type RunningDevBackend } from '../server.ts';
+import { withDevServer } from '../test_server.ts';
 import { accountByPhone } from '../state.ts';
 import { ACCOUNT_CANCELLED, LOGIN_REFUSED_CODE, WRONG_CODE, WRONG_CREDENTIALS } from './login.ts';
 
-let server: RunningDevBackend;
-
-beforeAll(async () => {
-  server = await startDevBackend({ port: 0, quiet: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-});
+const server = withDevServer();
 
 interface Reply {
   code: number;

@@ -1,15 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { startDevBackend, type RunningDevBackend } from '../server.ts';
+import { describe, expect, test } from 'vitest';
+import { seededToken, withDevServer } from '../test_server.ts';
 
-let server: RunningDevBackend;
-
-beforeAll(async () => {
-  server = await startDevBackend({ port: 0, quiet: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-});
+const server = withDevServer();
 
 interface Reply {
   code: number;
@@ -17,14 +9,7 @@ interface Reply {
   data: unknown;
 }
 
-async function tokenFor(phone: string): Promise<string> {
-  const res = await fetch(`${server.url}/__test/token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone }),
-  });
-  return ((await res.json()) as { token: string }).token;
-}
+const tokenFor = (phone: string) => seededToken(server, phone);
 
 async function call(method: string, path: string, token: string, body?: unknown): Promise<Reply> {
   const res = await fetch(`${server.url}/api/${path}`, {

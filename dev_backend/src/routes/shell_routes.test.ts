@@ -1,24 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { startDevBackend, type RunningDevBackend } from '../server.ts';
+import { describe, expect, test } from 'vitest';
+import { seededToken, withDevServer } from '../test_server.ts';
 
-let server: RunningDevBackend;
+const server = withDevServer();
 
-beforeAll(async () => {
-  server = await startDevBackend({ port: 0, quiet: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-});
-
-async function tokenFor(phone: string): Promise<string> {
-  const res = await fetch(`${server.url}/__test/token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone }),
-  });
-  return ((await res.json()) as { token: string }).token;
-}
+const tokenFor = (phone: string) => seededToken(server, phone);
 
 function report(body: unknown, token?: string): Promise<Response> {
   return fetch(`${server.url}/api/appUse/add`, {

@@ -1,15 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { startDevBackend, type RunningDevBackend } from '../server.ts';
+import { describe, expect, test } from 'vitest';
+import { withDevServer } from '../test_server.ts';
 
-let server: RunningDevBackend;
-
-beforeAll(async () => {
-  server = await startDevBackend({ port: 0, quiet: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-});
+const server = withDevServer();
 
 // Replies are checked with toEqual, so a loose type is enough here.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -1,23 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { startDevBackend, type RunningDevBackend } from '../server.ts';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { seededToken, withDevServer } from '../test_server.ts';
 import { ossOf } from './oss.ts';
 import { RECOGNISED_TEXT, RUNNING_ROUNDS } from './voice.ts';
 
-let server: RunningDevBackend;
+const server = withDevServer();
 let token: string;
 
-beforeAll(async () => {
-  server = await startDevBackend({ port: 0, quiet: true });
-});
-afterAll(() => server.close());
+// Hooks run in the order they are declared: this one after the reset.
 beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  const res = await fetch(`${server.url}/__test/token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: '13800000001' }),
-  });
-  token = ((await res.json()) as { token: string }).token;
+  token = await seededToken(server, '13800000001');
 });
 
 /** A voice note as the upload leaves it in the storage. */
