@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { DioClient } from 'fernwick_plugin/src/net/dio_client';
 import { DioResponse } from 'fernwick_plugin/src/net/dio_response';
 import { BadRequestException, UnknownException } from 'fernwick_plugin/src/net/http_exception';
@@ -59,7 +59,8 @@ describe('the gate keeper\'s home', () => {
     expect(screen.getByText('欢迎你，李建国')).toBeTruthy();
     expect(screen.getByText('门卫管理')).toBeTruthy();
     expect(totalLine()).toBe('请假学生数量：0位');
-    expect(Nav.isDialogOpen).toBe(true);
+    // The loading dialog's code may still be on its way on first use.
+    await waitFor(() => expect(Nav.isDialogOpen).toBe(true));
     await act(async () => {
       release();
       await flush();

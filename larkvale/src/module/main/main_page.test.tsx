@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { DioClient } from 'fernwick_plugin/src/net/dio_client';
 import { DioResponse } from 'fernwick_plugin/src/net/dio_response';
 import { Container } from 'fernwick_plugin/src/router/container';
@@ -72,6 +72,8 @@ describe('the start of the frame', () => {
     let during: (string | null)[] = [];
     newClass.mockImplementation(async () => void (during = names()));
     await openMainPage();
+    // The start runs after the first frame, with the loading dialog's code loaded on demand.
+    await waitFor(() => expect(ready).toHaveBeenCalled());
     expect(during).toEqual([AppRoutes.mainPage, null]);
     expect(names()).toEqual([AppRoutes.mainPage]);
     expect(ready).toHaveBeenCalledTimes(1);
