@@ -1,5 +1,5 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, openApp, seedPrefs, test } from './fixtures';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, openApp, seedPrefs, swipeLeft, test } from './fixtures';
 
 // The push service's key of the app's payload in a tapped notification.
 const EXTRA = 'cn.jpush.android.EXTRA';
@@ -18,19 +18,6 @@ async function lastCode(request: APIRequestContext): Promise<string> {
 
 async function sent(request: APIRequestContext, path: string) {
   return (await (await request.get(`/__test/requests?path=${path}`)).json()) as { body: unknown }[];
-}
-
-/** A finger's swipe from right to left (the carousel follows touch events only). */
-async function swipeLeft(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', box.x + box.width * 0.85);
-  for (let k = 1; k <= 8; k++) await touch('touchMove', box.x + box.width * (0.85 - k * 0.09));
-  await touch('touchEnd', box.x + box.width * 0.13);
-  await cdp.detach();
 }
 
 /** A returning start that lands on the login page. */

@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, seedPrefs, test, type Backend } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, openApp, seedPrefs, swipeLeft, test, type Backend } from './fixtures';
 
 // A real start: the splash acts after its wait, unlike openApp, which stays on it.
 async function coldStart(page: Page) {
@@ -11,19 +11,6 @@ const consent = (page: Page) => page.getByTestId('consent-dialog');
 const refusal = (page: Page) => page.getByTestId('refusal-dialog');
 const routes = (page: Page) => page.evaluate(() => window.__fw!.routeNames());
 const pref = (page: Page, key: string) => page.evaluate((k) => window.__fw!.pref(k), key);
-
-/** A finger's swipe from right to left (the carousel follows touch events only). */
-async function swipeLeft(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', box.x + box.width * 0.85);
-  for (let k = 1; k <= 8; k++) await touch('touchMove', box.x + box.width * (0.85 - k * 0.09));
-  await touch('touchEnd', box.x + box.width * 0.13);
-  await cdp.detach();
-}
 
 /** The consent already given and the carousel seen: the start goes straight to the version check. */
 const RETURNING = { firstLoad: 'false', isWelcome: 'true' };

@@ -1,4 +1,3 @@
-import { Button } from 'antd-mobile';
 import { LVPluginDialog } from 'fernwick_plugin/src/lv/widget/lv_alter_dialog';
 import { DialogButton, LVDialog } from 'fernwick_plugin/src/lv/widget/lv_dialog';
 import { LVDateMode, LVPicker } from 'fernwick_plugin/src/lv/widget/lv_picker';
@@ -14,7 +13,8 @@ import { FeijiLoading } from 'fernwick_plugin/src/widget/feiji_loading';
 import { FwDownPhotoDialog } from 'fernwick_plugin/src/widget/fw_down_photo_dialog';
 import { NameAvatar } from 'fernwick_plugin/src/widget/name_avatar';
 import { PluginDialog, type DialogHandle } from 'fernwick_plugin/src/widget/plugin_dialog';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { LabButton, Section } from './lab_parts';
 import { installDialogLabHooks, isAndroid13, labLog, labPermissions, logLab, setApiLevel, subscribeLabLog } from './dialog_lab_hooks';
 
 /** Pictures of the development back end; names beginning with "missing" answer 404. */
@@ -35,23 +35,6 @@ const EVERY_SOURCE = { pickPicture: true, takePicture: true, pickVideo: true, ta
 
 /** The personal centre's avatar change: one picture, taken or picked, cropped square. */
 const AVATAR_REQUEST = { maxPhotoLength: 1, singlePhotoSize: 20, takePicture: true, pickPicture: true, cropAspectRatio: 1.0, enableCrop: true, module: '编辑头像' };
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <section style={{ padding: '12px 16px', borderBottom: '8px solid #f5f6f8' }}>
-      <h2 style={{ fontSize: 15, margin: '0 0 10px', color: '#333' }}>{title}</h2>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>{children}</div>
-    </section>
-  );
-}
-
-function LabButton({ label, onClick }: { label: string; onClick: () => void }) {
-  return (
-    <Button size="small" onClick={onClick}>
-      {label}
-    </Button>
-  );
-}
 
 const log = (line: string) => () => logLab(line);
 const withClose = (line: string) => (dialog: DialogHandle) => {

@@ -1,4 +1,3 @@
-import { Button } from 'antd-mobile';
 import { FwMediaModel, FwMediaType } from 'fernwick_plugin/src/media/fw_media_model';
 import { MediaPlayerController } from 'fernwick_plugin/src/media/media_player_controller';
 import { MediaRoutes } from 'fernwick_plugin/src/media/media_routes';
@@ -9,7 +8,8 @@ import { systemBarAdapter, WebSystemBar, type DeviceOrientation } from 'fernwick
 import { DownFileUtil } from 'fernwick_plugin/src/utils/down_file_util';
 import { StringExtension } from 'fernwick_plugin/src/utils/extension_string';
 import { PluginBus, type Subscription } from 'fernwick_plugin/src/utils/plugin_bus';
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
+import { LabButton, Section } from './lab_parts';
 import { labPermissions } from './dialog_lab_hooks';
 import type { TestHooks } from './test_hooks';
 
@@ -93,23 +93,6 @@ export function mixedItems(): FwMediaModel[] {
 }
 
 const photos = () => ['photo1.jpg', 'photo2.jpg', 'photo3.jpg'].map(labMedia);
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <section style={{ padding: '12px 16px', borderBottom: '8px solid #f5f6f8' }}>
-      <h2 style={{ fontSize: 15, margin: '0 0 10px', color: '#333' }}>{title}</h2>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>{children}</div>
-    </section>
-  );
-}
-
-function LabButton({ label, onClick }: { label: string; onClick: () => void }) {
-  return (
-    <Button size="small" onClick={onClick}>
-      {label}
-    </Button>
-  );
-}
 
 function LabLog() {
   const count = useSyncExternalStore(
