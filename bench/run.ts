@@ -5,7 +5,9 @@
 //  3. the median time of compressMaxFileToFile on a 12-megapixel JPEG in Chromium;
 //  4. the cold start: first contentful paint of the production build's splash and of a bare React page
 //     (bench/bare_react, same toolchain), each served by vite preview, in Chromium with 4× CPU slowdown,
-//     the median of five fresh loads of each, alternated, and their ratio.
+//     the median of five fresh loads of each, alternated, and their ratio;
+//  5. the workbench's first full render (bench/workbench_bench.ts) beside a bare page listing the same
+//     five replies, the median of five each and their ratio.
 import { chromium, type Browser } from '@playwright/test';
 import axios from 'axios';
 import { execSync } from 'node:child_process';
@@ -17,6 +19,7 @@ import { startDevBackend } from '../dev_backend/src/server';
 import { DioClient } from '../fernwick_plugin/src/net/dio_client';
 import { LogUtil } from '../fernwick_plugin/src/utils/log_util';
 import { buildProduction, kib, type OnDemandChunk } from './bundle_report';
+import { workbenchRenderBench } from './workbench_bench';
 
 const N = 500;
 const WARM_UP = 50;
@@ -174,3 +177,4 @@ await httpBench();
 await bundleBench();
 await compressionBench();
 await coldStartBench();
+await workbenchRenderBench();

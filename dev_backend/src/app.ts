@@ -7,8 +7,12 @@ import { accountRoutes } from './routes/accounts.ts';
 import { appInfoRoutes } from './routes/app_info.ts';
 import { controlRoutes } from './routes/control.ts';
 import { devMediaRoutes } from './routes/dev_media.ts';
+import { h5NoticePageRoutes } from './routes/h5_notice_pages.ts';
 import { h5PageRoutes } from './routes/h5_pages.ts';
+import { leaveRoutes } from './routes/leave.ts';
 import { likesCommentsRoutes } from './routes/likes_comments.ts';
+import { noticeRoutes } from './routes/notices.ts';
+import { messageRoutes } from './routes/messages.ts';
 import { loginRoutes } from './routes/login.ts';
 import { mineRoutes } from './routes/mine.ts';
 import { ossRoutes } from './routes/oss.ts';
@@ -16,6 +20,7 @@ import { teacherClassRoutes } from './routes/teacher_classes.ts';
 import { shellRoutes } from './routes/shell_routes.ts';
 import { testRoutes } from './routes/test_routes.ts';
 import { voiceRoutes } from './routes/voice.ts';
+import { workbenchRoutes } from './routes/workbench.ts';
 import { requireSession } from './session.ts';
 import { createState, resetState, type DevState } from './state.ts';
 import { stubResponder } from './stubs.ts';
@@ -25,7 +30,7 @@ export type { DevState } from './state.ts';
 export type { DevApp, DevEnv, DevModule, DevRoutes } from './types.ts';
 
 /** Feature modules; each later feature adds its module here. */
-const FEATURE_MODULES: DevModule[] = [testRoutes, ossRoutes, teacherClassRoutes, likesCommentsRoutes, shellRoutes, devMediaRoutes, accountRoutes, h5PageRoutes, appInfoRoutes, loginRoutes, mineRoutes, voiceRoutes];
+const FEATURE_MODULES: DevModule[] = [testRoutes, ossRoutes, teacherClassRoutes, likesCommentsRoutes, shellRoutes, devMediaRoutes, accountRoutes, h5NoticePageRoutes, h5PageRoutes, appInfoRoutes, loginRoutes, mineRoutes, voiceRoutes, leaveRoutes, messageRoutes, workbenchRoutes, noticeRoutes];
 
 export interface DevBackend {
   app: DevApp;

@@ -1,4 +1,6 @@
 import { randomUUID } from 'node:crypto';
+import type { LeaveStore } from './leave_record.ts';
+import { seedLeaves } from './leave_seed.ts';
 import { hashPassword } from './passwords.ts';
 import { seedData, type SeedAccount, type SeedData, type SeedMembership } from './seed.ts';
 
@@ -62,6 +64,8 @@ export interface DevState {
    * readable at GET /__test/recorded/:name.
    */
   recorded: Map<string, unknown[]>;
+  /** Pupils' leave requests, seeded from the clock when the state is made. */
+  leave: LeaveStore;
 }
 
 // Hashing is slow on purpose, so hash the seed passwords once per process, not on every reset.
@@ -89,14 +93,16 @@ function freshDb(): DevDb {
 }
 
 export function createState(): DevState {
+  const db = freshDb();
   return {
-    db: freshDb(),
+    db,
     sessions: new Map(),
     stubs: [],
     nextStubId: 1,
     requests: [],
     counters: new Map(),
     recorded: new Map(),
+    leave: seedLeaves(db, Date.now()),
   };
 }
 

@@ -1,36 +1,13 @@
-import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { chromiumLaunchOptions, FAKE_MICROPHONE_ARGS } from './browser_launch';
 import { expect, openApp, test } from './fixtures';
 
 const FIXTURES = new URL('../../dev_backend/fixtures/media/', import.meta.url);
 const fixture = (name: string, mimeType: string) => ({ name, mimeType, buffer: readFileSync(new URL(name, FIXTURES)) });
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim().split('\n')[0]!;
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
-
 // Chromium's fake microphone (a beep), granted without asking.
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-});
+test.use({ launchOptions: chromiumLaunchOptions(FAKE_MICROPHONE_ARGS) });
 
 const RECOGNISED_TEXT = '今天下午三点召开家长会，请各位家长准时参加。';
 const VOICE_PATH = '/api/teacher/voiceIdentify/identifyRealTime';

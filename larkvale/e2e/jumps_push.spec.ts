@@ -63,14 +63,16 @@ test('a teacher lands on the main frame and binds push; a tapped notification wa
   await expect(page.getByRole('tab', { name: '工作通知' })).toHaveAttribute('aria-selected', 'true');
 });
 
-test('a leave notification, its jump string percent-encoded, opens the leave detail with its id', async ({ page, backend: _backend }) => {
+test('a leave notification, its jump string percent-encoded, opens the leave detail with its id', async ({ page, request, backend: _backend }) => {
   await startedApp(page);
   await signIn(page, '13800000001');
   await page.evaluate(() => window.__fw!.push.mainPageReady());
 
   await deliver(page, { id: 9, title: '请假申请', jumpType: 1, redirectTag: 'toTeacherLeavePage%3Fparents_leave_id%3D815' });
   await expect(page.getByTestId('route-leaveDetailPage')).toBeVisible();
-  await expect(page.getByTestId('route-leaveDetailPage').getByTestId('placeholder-args')).toContainText('"parentsLeaveId": 815');
+  await expect(page.getByTestId('route-leaveDetailPage').getByRole('heading', { name: '请假详情', level: 1 })).toBeVisible();
+  const asked = (await sent(request, '/api/v2/teacher/leaveNew/details')) as unknown as { query: Record<string, string> }[];
+  expect(asked.map((r) => r.query)).toEqual([{ parentsLeaveId: '815' }]);
 
   // The same notification again is skipped; back returns to the main frame.
   await deliver(page, { id: 9, title: '请假申请', jumpType: 1, redirectTag: 'toTeacherLeavePage%3Fparents_leave_id%3D815' });
@@ -88,6 +90,9 @@ test('a notification that started the app opens once the main frame is on screen
   }, JSON.stringify({ jumpType: 1, redirectTag: '/leaveHome' }));
   await expect(page.getByTestId('route-leaveHome')).toBeVisible();
   expect(await page.evaluate(() => window.__fw!.pref('jpush_cold_start_extras'))).toBe('');
+  // The home's first load holds the back key under its loading dialog.
+  await expect(page.getByTestId('leave-home-page').getByText('学生请假')).toBeVisible();
+  await expect(page.getByTestId('plugin-loading')).toHaveCount(0);
 
   await page.keyboard.press('Escape');
   await page.evaluate(() => window.__fw!.push.mainPageReady());

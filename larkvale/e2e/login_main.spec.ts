@@ -81,8 +81,11 @@ test('a newcomer: consent, carousel, the SMS login with the demo code, the four 
   await page.keyboard.press('Escape');
   await expect(mainFrame(page)).toBeVisible();
   await expect(mainFrame(page).getByRole('tab')).toHaveText(['工作台', '班级', '青禾圈', '我的']);
-  // The demo's unread counts: 3 + 2 + 1 + 1.
-  await expect(mainFrame(page).getByRole('button', { name: '消息' }).getByTestId('message-badge')).toHaveText('7');
+  // The bell shows the sum of the back end's four unread counts.
+  const token = await page.evaluate(() => window.__fw!.pref('token'));
+  const stats = (await (await request.get('/api/v2/teacher/interplayMessage/statistics?platform=2', { headers: { token } })).json()) as { data: Record<string, number> };
+  const total = Object.values(stats.data).reduce((a, b) => a + b, 0);
+  await expect(mainFrame(page).getByRole('button', { name: '消息' }).getByTestId('message-badge')).toHaveText(String(total));
   await expect.poll(async () => (await sent(request, '/api/v2/device/push/bind')).map((r) => r.body)).toEqual([
     { appSourceCode: 'cve-uyot', userType: 2, registrationId: 'web-rid-login', deviceType: 1 },
   ]);
@@ -111,7 +114,10 @@ test('a wrong password shows "请求失败：账号或密码错误" and stays; t
   expect(JSON.parse(await page.evaluate(() => window.__fw!.pref('userInfo')))).toMatchObject({ user_id: 9002 });
   expect(await page.evaluate(() => window.__fw!.pref('isBloc'))).toBe('1');
 
-  // The class tab reports its use; the circle tab has no bell.
+  // The class tab reports its use (the workbench's load reported 29, and a report within a second of
+  // another is dropped); the circle tab has no bell.
+  await expect.poll(async () => (await sent(request, '/api/appUse/add')).map((r) => r.body)).toContainEqual({ platform: 2, module_id: 29 });
+  await page.waitForTimeout(1000);
   await page.getByRole('tab', { name: '班级' }).click();
   await expect.poll(async () => (await sent(request, '/api/appUse/add')).map((r) => r.body)).toContainEqual({ platform: 2, module_id: 35 });
   await page.getByRole('tab', { name: '青禾圈' }).click();

@@ -9,7 +9,7 @@ import { withDevBackend } from '../../test/backend';
 import { isRootListening, resetRootForTests, startRootApp } from './app_root';
 import { setCrashReporter, WebCrashReporter } from './platform/crash_reporter';
 import { setPackageInfoAdapter } from './platform/package_info';
-import { setWechatAdapter, WebWechat } from './platform/wechat';
+import { setWechatAdapter, WebWechat } from 'fernwick_plugin/src/platform/wechat';
 import { AppRoutes, PageNames } from './router/app_routes';
 import { UnitRouter } from './router/unit_router';
 import { flush, openStore, useBackendDefaults, userJson } from './testing/app_fixture';
@@ -56,7 +56,7 @@ describe('the first start-up phase', () => {
 
   it('configures the plugin and registers with WeChat without waiting for its answer', async () => {
     await openStore();
-    setWechatAdapter({ registerApp: () => new Promise(() => {}) });
+    setWechatAdapter(Object.assign(new WebWechat(), { registerApp: () => new Promise<boolean>(() => {}) }));
     expect(await startRootApp()).toBe(true);
     const base = `${devBackend.url()}/api/`;
     expect(FwPlugin.kOssSignUrl).toBe(`${base}oss/sign`);

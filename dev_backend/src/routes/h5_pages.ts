@@ -8,7 +8,9 @@ import type { DevEnv, DevModule } from '../types.ts';
  * own, as the real front end has:
  * - fw_bridge.js: the bridge script the pages include;
  * - / with hash routes: "#/lv/preview?url=" (file preview), "#/lv/t/personalData" and
- *   "#/lv/t/groupAdmin/main/quality" (stand-ins), anything else an index of the pages;
+ *   "#/lv/t/groupAdmin/main/quality" (stand-ins), the workbench's notice detail (marks it read),
+ *   news article (counts a read), attendance and feedback (record it, then close through the
+ *   bridge), anything else an index of the pages;
  * - bridge_test.html: a button per bridge call, every answer printed. Opened under the other name
  *   of the loopback host ("localhost" for "127.0.0.1") it is the same page on an origin the app
  *   does not answer;
@@ -73,6 +75,14 @@ const INDEX_PAGE = html(
       call('Get', 'userInfo').then(function (user) {
         document.getElementById('user').textContent = user ? (user.nickname || '') + ' ' + (user.mobile || '') + ' · ' + (user.school_name || '') : '未登录';
       });
+    } else if (hash.indexOf('#/lv/p/classSpace/detail') === 0) {
+      renderNotice(query(hash));
+    } else if (hash.indexOf('#/lv/news/detail') === 0) {
+      renderNews(query(hash));
+    } else if (hash.indexOf('#/lv/t/attnMgt') === 0) {
+      renderLesson(query(hash), '课程考勤', '提交考勤', 'attendance');
+    } else if (hash.indexOf('#/lv/t/fbMgt') === 0) {
+      renderLesson(query(hash), '课程反馈', '提交反馈', 'feedback');
     } else if (hash.indexOf('#/lv/t/groupAdmin/main/quality') === 0) {
       document.title = '集团质量看板';
       view.innerHTML = '<h1>集团质量看板</h1><p>本页是集团管理员首页的替身。</p><button id="logout">退出登录</button>';
@@ -88,6 +98,46 @@ const INDEX_PAGE = html(
         '<li><a href="#/lv/t/groupAdmin/main/quality">集团质量看板</a></li>' +
         '<li><a href="status/500">出错的页面（500）</a></li></ul>';
     }
+  }
+  // The workbench's pages: each calls this origin's stand-in endpoint with the app's token.
+  function query(hash) {
+    var at = hash.indexOf('?');
+    return new URLSearchParams(at < 0 ? '' : hash.slice(at + 1));
+  }
+  function standIn(path) {
+    return call('Get', 'token').then(function (token) {
+      return fetch('/h5/stand_in/' + path, { method: 'POST', headers: { token: token || '' } }).then(function (r) { return r.json(); });
+    });
+  }
+  function renderNotice(q) {
+    document.title = '通知详情';
+    view.innerHTML = '<h1>通知详情</h1><p id="notice" class="muted">读取中…</p>';
+    standIn('notice/look?notifyId=' + encodeURIComponent(q.get('notifyId') || '')).then(function (res) {
+      var el = document.getElementById('notice');
+      if (res.code !== 200) { el.textContent = res.msg; return; }
+      el.className = '';
+      el.innerHTML = '<strong>' + esc(res.data.title) + '</strong><br>' + esc(res.data.content) + '<br><span class="muted">已读</span>';
+    });
+  }
+  function renderNews(q) {
+    document.title = '校园新闻';
+    view.innerHTML = '<h1 id="title"></h1><p id="reads" class="muted"></p><p>新闻正文（开发替身）。</p>';
+    document.getElementById('title').textContent = q.get('title') || '';
+    standIn('news/read?articleId=' + encodeURIComponent(q.get('article_id') || '')).then(function (res) {
+      if (res.code === 200) document.getElementById('reads').textContent = '阅读 ' + res.data.click_num;
+    });
+  }
+  function renderLesson(q, title, action, path) {
+    document.title = title;
+    view.innerHTML = '<h1>' + title + '</h1><p class="muted">课节 ' + esc(q.get('periodId') || '') + ' · 班级 ' + esc(q.get('classId') || '') + '</p>' +
+      '<button id="submit">' + action + '</button> <p id="result"></p>';
+    document.getElementById('submit').onclick = function () {
+      standIn(path + '?periodId=' + encodeURIComponent(q.get('periodId') || '')).then(function (res) {
+        if (res.code !== 200) { document.getElementById('result').textContent = res.msg; return; }
+        // Done: back to the app, as the front end does with back=app.
+        call('Operation', 'closeWebView');
+      });
+    };
   }
   window.addEventListener('hashchange', render);
   render();
@@ -160,7 +210,10 @@ const BRIDGE_TEST_PAGE = html(
     ['Operation', 'download', { url: media('bridge1.png') }],
     ['Operation', 'downloadImages', [media('bridge1.png'), media('bridge2.png')]],
     ['Operation', 'closeWebView'], ['Operation', 'sendObj', { ids: [1, 2] }], ['Operation', 'openQiYuService', { staffid: 's1', groupid: 'g1' }],
-    ['Operation', 'share', {}], ['Operation', 'unknown'],
+    ['Operation', 'share', { type: 'webPage', linkUrl: location.href, title: '桥接测试页', description: '网页分享', thumbnail: media('bridge1.png') }],
+    ['Operation', 'share', { thumbnail: media('bridge2.png'), wxFavorite: false }, 'Operation share 图片'],
+    ['Operation', 'share', { wxChat: 'yes' }, 'Operation share 类型错误'],
+    ['Operation', 'unknown'],
     ['Operation', 'playVideo', { resource_url: '/api/dev/media/clip.mp4', prefixValue: location.origin + '/', title: '桥接视频' }],
     ['Operation', 'playVideo', { title: '无地址' }, 'Operation playVideo 无地址'],
     ['Operation', 'previewImage', { urls: [media('bridge1.png'), media('bridge2.png')], needToCrop: true }],

@@ -1,6 +1,8 @@
 import { fail, ok } from '../envelope.ts';
 import { record } from '../state.ts';
 import type { DevModule } from '../types.ts';
+import { unreadWorkNotices } from './workbench.ts';
+import { messageUnreadCounts } from './messages.ts';
 
 /** Name of the record of usage reports: GET /__test/recorded/usage. */
 export const USAGE_RECORD = 'usage';
@@ -11,8 +13,8 @@ export interface UsageReport {
   module_id: number;
 }
 
-// Demo counts until the message centre keeps real messages.
-const DEMO_UNREAD = { workNotifyCount: 3, likeNotifyCount: 2, commentNotifyCount: 1, systemNotifyCount: 1 };
+// Demo counts until the message centre keeps real messages; the work count follows the unread notices.
+const DEMO_UNREAD = { likeNotifyCount: 2, commentNotifyCount: 1, systemNotifyCount: 1 };
 
 /** The shell's endpoints: usage reports (main base) and the unread statistics (second base). */
 export const shellRoutes: DevModule = {
@@ -31,7 +33,11 @@ export const shellRoutes: DevModule = {
 
     v2.get('/teacher/interplayMessage/statistics', session, (c) => {
       if (c.req.query('platform') !== '2') return fail(c, 400, '参数错误');
-      return ok(c, { ...DEMO_UNREAD });
+      return ok(c, {
+        workNotifyCount: unreadWorkNotices(state, c.get('account')),
+        ...DEMO_UNREAD,
+        ...messageUnreadCounts(state, c.get('account').id),
+      });
     });
   },
 };

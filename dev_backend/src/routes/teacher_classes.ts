@@ -11,7 +11,7 @@ import { userRecordOf } from '../user_record.ts';
  */
 export const PERIOD_LEVEL = { primary: 1, juniorSecondary: 2, seniorSecondary: 3, kindergarten: 4 } as const;
 
-const PERIODS: Record<number, { level: number; name: string }> = {
+export const PERIODS: Record<number, { level: number; name: string }> = {
   [DEPT_NURSERY]: { level: PERIOD_LEVEL.kindergarten, name: '幼儿园' },
   [DEPT_PRIMARY]: { level: PERIOD_LEVEL.primary, name: '小学' },
 };
@@ -24,7 +24,7 @@ export const ELECTIVES = [
   { id: 3902, periodType: DEPT_PRIMARY, name: '机器人社' },
 ];
 
-function departmentType(state: DevState, cls: SeedClass): number {
+export function departmentType(state: DevState, cls: SeedClass): number {
   return state.db.departments.find((d) => d.id === cls.departmentId)?.type ?? DEPT_PRIMARY;
 }
 
@@ -40,7 +40,7 @@ export function classesOf(state: DevState, account: DevAccount): { cls: SeedClas
   });
 }
 
-function gradeId(cls: SeedClass): number {
+export function gradeId(cls: SeedClass): number {
   return cls.departmentId * 10 + cls.gradeLevel;
 }
 

@@ -42,4 +42,13 @@ describe('the strict JSON reader', () => {
     expect(() => readJsonRecord({ rows: [null] }, read)).toThrow(JsonTypeError);
     expect(() => readJsonRecord({ head: [] }, read)).toThrow(JsonTypeError);
   });
+
+  it('reads a list of texts; a mistyped or null entry fails the read', () => {
+    const read = (r: JsonReader) => r.strList('urls');
+    expect(readJsonRecord({ urls: ['a', 'b'] }, read)).toEqual(['a', 'b']);
+    expect(readJsonRecord({}, read)).toBeUndefined();
+    expect(() => readJsonRecord({ urls: ['a', 3] }, read)).toThrow('urls[1]');
+    expect(() => readJsonRecord({ urls: [null] }, read)).toThrow(JsonTypeError);
+    expect(() => readJsonRecord({ urls: 'a' }, read)).toThrow(JsonTypeError);
+  });
 });

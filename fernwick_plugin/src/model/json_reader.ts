@@ -86,6 +86,14 @@ export class JsonReader {
     return build(new JsonReader(v, `${this.path}${key}.`));
   }
 
+  /** A list of texts; any other element, null included, fails the read. */
+  strList(key: string): string[] | undefined {
+    const v = this.value(key);
+    if (v === undefined) return undefined;
+    if (!Array.isArray(v)) return this.fail(key, 'a list', v);
+    return v.map((item, i) => (typeof item === 'string' ? item : this.fail(`${key}[${i}]`, 'a text', item)));
+  }
+
   /** A list whose every element is an object read by `build`; a null element fails the read. */
   list<T>(key: string, build: (reader: JsonReader) => T): T[] | undefined {
     const v = this.value(key);

@@ -1,24 +1,20 @@
 import { FwPlugin } from '../fw_plugin';
+import { FwShareModel } from '../model/fw_share_model';
 import type { JsonReader } from '../model/json_reader';
 import { isRefusedAddress, urlLauncher } from '../platform/url_launcher';
 import { Nav } from '../router/navigator';
 import { LogUtil } from '../utils/log_util';
 import { PluginBus, PluginEvent } from '../utils/plugin_bus';
 import { PluginDowload } from '../utils/plugin_dowload';
-import { PluginToast } from '../utils/plugin_toast';
 import { FwDownPhotoDialog } from '../widget/fw_down_photo_dialog';
 import { PluginDialog } from '../widget/plugin_dialog';
+import { Pluginshare } from '../widget/plugin_share';
 import { MEDIA_OPERATIONS } from './bridge_media_operations';
 import { asText, BridgeFailure, dataFields, requiredText, type BridgeContext, type CallRecord } from './bridge_call';
 import { FW_WEB_VIEW_PAGE_ROUTE } from './fw_web_view_options';
 import { WebPages } from './web_pages';
 
 type OperationHandler = (data: unknown, context: BridgeContext) => void | Promise<void>;
-
-/** Rows of the table that are not built yet: each says so and does nothing else. */
-export const PENDING_OPERATIONS: readonly string[] = ['share'];
-
-export const PENDING_OPERATION_TOAST = '暂不支持该操作';
 
 const fire = (name: string, data?: unknown, data2?: unknown) => PluginBus.fire(new PluginEvent(name, data, data2));
 
@@ -126,6 +122,12 @@ function downloadImages(data: unknown): void {
   FwDownPhotoDialog.show(urls);
 }
 
+/** The sheet without a title, so its header reads "分享"; a mistyped record fails before it opens. */
+function share(data: unknown, { page }: BridgeContext): void {
+  const model = FwShareModel.fromJson(data ?? {});
+  Pluginshare.showShareBottomSheet(page.route?.navigator ?? null, model);
+}
+
 function openQiYuService(data: unknown): void {
   const fields = dataFields(data);
   fire('openQiYuService', fields.str('staffid'), fields.str('groupid'));
@@ -141,6 +143,7 @@ const OPERATIONS: Readonly<Record<string, OperationHandler>> = {
   bindChild: () => fire('bindChild'),
   back,
   reload: (_data, { controller }) => controller?.reload(),
+  share,
   launchInBrowser,
   protocol,
   launchInNewWebView,
@@ -155,11 +158,6 @@ const OPERATIONS: Readonly<Record<string, OperationHandler>> = {
 
 /** "Operation": performs the named operation; an unknown name does nothing. */
 export async function callNativeOperation(record: CallRecord, context: BridgeContext): Promise<void> {
-  if (PENDING_OPERATIONS.includes(record.name)) {
-    LogUtil.logE(`桥接操作尚未支持：${record.name}`);
-    PluginToast.showTip(PENDING_OPERATION_TOAST);
-    return;
-  }
   const handler = Object.prototype.hasOwnProperty.call(OPERATIONS, record.name) ? OPERATIONS[record.name] : undefined;
   await handler?.(record.data, context);
 }

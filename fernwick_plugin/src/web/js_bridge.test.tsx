@@ -12,7 +12,6 @@ import { PluginBus, type PluginEvent } from '../utils/plugin_bus';
 import { PluginDowload } from '../utils/plugin_dowload';
 import { PluginToast } from '../utils/plugin_toast';
 import { NOTIFY_NAMES } from './bridge_notify';
-import { PENDING_OPERATIONS, PENDING_OPERATION_TOAST } from './bridge_operation';
 import { FwWebViewLogic } from './fw_web_view_logic';
 import { FW_WEB_VIEW_PAGE_ROUTE, type FwWebViewPageOptions } from './fw_web_view_options';
 import { BRIDGE_FAILURE_TOAST, handleBridgeCall, OPERATION_FAILURE_TOAST } from './js_bridge';
@@ -215,12 +214,22 @@ describe('Operation', () => {
     expect(names()).toEqual(['/home']);
   });
 
-  it.each(PENDING_OPERATIONS)('"%s" is not supported yet: it says so and does nothing else', async (name) => {
-    await op(name, {});
+  it.each([
+    ['a flag that is not a yes/no', { wxChat: 'yes' }],
+    ['a title that is not a text', { title: 3 }],
+    ['a record that is not a map', ['webPage']],
+  ])('"share" with %s fails with "交互出错" and opens no sheet', async (_label, data) => {
+    await op('share', data);
     await flush();
-    expect(PluginToast.shown).toEqual([PENDING_OPERATION_TOAST]);
-    expect(events).toEqual([]);
-    expect(names()).toEqual(['/home', FW_WEB_VIEW_PAGE_ROUTE]);
+    expect(PluginToast.shown).toEqual([OPERATION_FAILURE_TOAST]);
+    expect(Nav.routeStack.map((r) => r.kind)).toEqual(['page', 'page']);
+  });
+
+  it('"share" opens the share sheet over the calling page', async () => {
+    await op('share', { type: 'webPage', linkUrl: 'https://web.test/p' });
+    await flush();
+    expect(PluginToast.shown).toEqual([]);
+    expect(Nav.routeStack.map((r) => r.kind)).toEqual(['page', 'page', 'bottomSheet']);
   });
 
   describe('"launchInNewWebView"', () => {

@@ -4,6 +4,7 @@ const LINKS: readonly (readonly [label: string, route: string])[] = [
   ['对话框与选择器', '/dialogLabPage'],
   ['通用组件', '/widgetLabPage'],
   ['首次启动', '/firstStartPage'],
+  ['请假统计', '/leaveSumLabPage'],
 ];
 
 /** The demo's way to its development pages (the demo and the test build only, never production). */

@@ -15,4 +15,5 @@ export const devRoutes: RouteTable = {
   '/webRouteLabPage': lazyPage(() => import('./web_route_lab_page'), (m) => <m.WebRouteLabPage />),
   '/gridLabPage': lazyPage(() => import('./grid_lab_page'), (m) => <m.GridLabPage />),
   '/firstStartPage': lazyPage(() => import('./first_start_page'), (m) => <m.FirstStartPage />),
+  '/leaveSumLabPage': lazyPage(() => import('./leave_sum_lab_page'), (m) => <m.LeaveSumLabPage />),
 };

@@ -2,6 +2,7 @@ import { lifecycleAdapter } from 'fernwick_plugin/src/platform/life_cycle';
 import { systemBarAdapter, WebSystemBar } from 'fernwick_plugin/src/platform/system_bar';
 import { RecordingUrlLauncher, setUrlLauncher, urlLauncher } from 'fernwick_plugin/src/platform/url_launcher';
 import { webViewNoOps } from 'fernwick_plugin/src/platform/iframe_web_view';
+import { WebWechat, wechatAdapter, type WechatShare } from 'fernwick_plugin/src/platform/wechat';
 import { PluginBus } from 'fernwick_plugin/src/utils/plugin_bus';
 import { FreedomPage } from 'fernwick_plugin/src/web/freedom_page';
 import { FwWebViewLogic } from 'fernwick_plugin/src/web/fw_web_view_logic';
@@ -34,6 +35,10 @@ export interface WebHooks {
   /** What the browser's web view could not do. */
   noOps(): string[];
   systemBar(): { modes: unknown[]; orientations: unknown[]; styles: unknown[] };
+  /** The web WeChat stand-in's "installed" switch (on at start). */
+  setWechatInstalled(installed: boolean): void;
+  /** What was shared to the web WeChat stand-in, oldest first. */
+  wechatShares(): WechatShare[];
 }
 
 declare global {
@@ -71,6 +76,14 @@ export function installWebHooks(): void {
       return bar instanceof WebSystemBar
         ? { modes: [...bar.modes], orientations: [...bar.orientations], styles: [...bar.requests] }
         : { modes: [], orientations: [], styles: [] };
+    },
+    setWechatInstalled: (installed) => {
+      const wechat = wechatAdapter();
+      if (wechat instanceof WebWechat) wechat.installed = installed;
+    },
+    wechatShares: () => {
+      const wechat = wechatAdapter();
+      return wechat instanceof WebWechat ? wechat.shares.map((s) => ({ ...s })) : [];
     },
   };
 }

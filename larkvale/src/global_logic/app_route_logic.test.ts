@@ -82,10 +82,11 @@ describe('routingCallback', () => {
     void Nav.offAllNamed(AppRoutes.mainPage);
     at(1500);
     void Nav.offAllNamed(AppRoutes.mainPage);
-    await vi.waitFor(() => expect(UserLogic.to.unreadTotal).toBe(7));
+    // 王丽华's seeded unread rows: 4 work notices, 3 likes, 5 comments, 6 system messages.
+    await vi.waitFor(() => expect(UserLogic.to.unreadTotal).toBe(18));
     expect(await statisticsRequests()).toHaveLength(1);
     expect((await statisticsRequests())[0]!.query).toEqual({ platform: '2' });
-    expect(UserLogic.to).toMatchObject({ workNotifyCount: 3, likeNotifyCount: 2, commentNotifyCount: 1, systemNotifyCount: 1 });
+    expect(UserLogic.to).toMatchObject({ workNotifyCount: 4, likeNotifyCount: 3, commentNotifyCount: 5, systemNotifyCount: 6 });
 
     at(2000);
     void Nav.offAllNamed(AppRoutes.mainPage);

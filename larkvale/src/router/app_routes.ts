@@ -28,9 +28,14 @@ export type AppRouteName = (typeof AppRoutes)[keyof typeof AppRoutes];
  */
 export const PageNames = {
   MessagePage: '/MessagePage',
+  MessageDeletePage: '/MessageDeletePage',
   ProtocolPage: '/ProtocolPage',
   LeaveGuardPage: '/LeaveGuardPage',
+  LeaveAuditPage: '/LeaveAuditPage',
+  LeaveNewPage: '/LeaveNewPage',
+  LeaveSumPage: '/LeaveSumPage',
   TeacherNoticePage: '/TeacherNoticePage',
+  TeacherPublishPage: '/TeacherPublishPage',
   MineSetPage: '/MineSetPage',
   MineSetNotifyPage: '/MineSetNotifyPage',
 } as const;

@@ -2,9 +2,12 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { Nav } from 'fernwick_plugin/src/router/navigator';
 import { NavigatorView } from 'fernwick_plugin/src/router/navigator_view';
 import { PluginToast } from 'fernwick_plugin/src/utils/plugin_toast';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { DioClient } from 'fernwick_plugin/src/net/dio_client';
+import { DioResponse } from 'fernwick_plugin/src/net/dio_response';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserLogic } from '../global_logic/user_logic';
 import { MessageBadge } from '../module/message';
+import { openStore } from '../testing/app_fixture';
 import { AppRoutes, PageNames } from './app_routes';
 import { UnitRouter } from './unit_router';
 
@@ -51,14 +54,10 @@ describe('argument rules of the placeholder pages', () => {
   const open = async (name: string, args?: unknown) => {
     render(<NavigatorView />);
     act(() => void Nav.pushNamed(name, { arguments: args }));
-    await within(screen.getByTestId(`route-${name.slice(1)}`)).findByRole('heading');
+    await within(screen.getByTestId(`route-${name.slice(1)}`)).findAllByRole('heading', {}, { timeout: 10_000 });
   };
 
   it.each([
-    ['/leaveDetailPage without "parentsLeaveId"', AppRoutes.leaveDetailPage, { isBack: true }, ['parentsLeaveId参数错误']],
-    ['/leaveDetailPage with a text id', AppRoutes.leaveDetailPage, { parentsLeaveId: '12' }, ['parentsLeaveId参数错误']],
-    ['/leaveDetailPage with a fraction', AppRoutes.leaveDetailPage, { parentsLeaveId: 1.5 }, ['parentsLeaveId参数错误']],
-    ['/leaveDetailPage with an integer id', AppRoutes.leaveDetailPage, { parentsLeaveId: 12 }, []],
     ['/albumDetail with a text "teacherPhotoId"', AppRoutes.albumDetail, { teacherPhotoId: '5' }, ['参数类型错误']],
     ['/albumDetail with an integer id', AppRoutes.albumDetail, { teacherPhotoId: 5 }, []],
     ['/albumDetail without arguments', AppRoutes.albumDetail, undefined, []],
@@ -67,6 +66,32 @@ describe('argument rules of the placeholder pages', () => {
     // The argument check runs in the page's effect, which may follow its first draw.
     await act(async () => undefined);
     await waitFor(() => expect(toasts).toEqual(expected));
+  });
+
+  describe('/leaveDetailPage', () => {
+    // The leave module is large: load it once up front so no case spends its time on the import.
+    beforeAll(async () => {
+      await import('../module/leave');
+    }, 60_000);
+    // The page loads its request after the first frame: an answer of the id alone keeps it quiet.
+    beforeEach(async () => {
+      await openStore({});
+      vi.spyOn(DioClient.getInstance(), 'get').mockResolvedValue(DioResponse.success(JSON.stringify({ parentsLeaveId: 12 })) as DioResponse<never>);
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    it.each([
+      ['without "parentsLeaveId"', { isBack: true }, ['parentsLeaveId参数错误']],
+      ['with a text id', { parentsLeaveId: '12' }, ['parentsLeaveId参数错误']],
+      ['with a fraction', { parentsLeaveId: 1.5 }, ['parentsLeaveId参数错误']],
+      ['with an integer id', { parentsLeaveId: 12 }, []],
+      ['with an integer id and a null "isBack"', { parentsLeaveId: 12, isBack: null }, []],
+      ['with a text "isBack"', { parentsLeaveId: 12, isBack: 'false' }, ['parentsLeaveId参数错误']],
+    ])('%s', async (_label, args, expected) => {
+      await open(AppRoutes.leaveDetailPage, args);
+      await act(async () => undefined);
+      await waitFor(() => expect(toasts).toEqual(expected));
+    });
   });
 
   it('a placeholder shows its page and its arguments', async () => {

@@ -8,7 +8,7 @@ import { EnvConfig } from '../config/env_config';
 import { LayoutItem } from '../model/layout_data';
 import { AlbumNoticePreview } from '../module/album';
 import { CommentNetwork } from '../module/leadership';
-import { readLeaveDetailArgs } from '../module/leave';
+import { readLeaveDetailArgs } from '../module/leave/page/leave_detail_args';
 import { MessagePageEvent, pushMessagePage, type MessagePageProps } from '../module/message';
 import { AppRoutes, PageNames } from '../router/app_routes';
 import { UnitRouter } from '../router/unit_router';
@@ -92,7 +92,7 @@ describe('native jumps (type 1)', () => {
   ])('the leave detail opens %s', async (_label, jump, id) => {
     await native(jump);
     expect(names()).toEqual([AppRoutes.splashPage, AppRoutes.leaveDetailPage]);
-    expect(readLeaveDetailArgs(top().arguments)).toEqual({ parentsLeaveId: id, isBack: undefined });
+    expect(readLeaveDetailArgs(top().arguments)).toEqual({ parentsLeaveId: id, isBack: true, invalid: false });
   });
 
   it.each([

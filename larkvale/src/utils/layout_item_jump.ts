@@ -11,7 +11,7 @@ import { PluginToast } from 'fernwick_plugin/src/utils/plugin_toast';
 import { createElement } from 'react';
 import { EnvConfig } from '../config/env_config';
 import { JumpType, type LayoutItem } from '../model/layout_data';
-import { MessagePageEvent, messageTabIndex, pushMessagePage } from '../module/message';
+import { MessagePageEvent, messageTabIndex, pushMessagePage, setMessageJumps } from '../module/message';
 import { AppRoutes, PageNames } from '../router/app_routes';
 import { EventBusUtil } from './event_bus_util';
 import { JSpUtil } from './preferences';
@@ -209,3 +209,6 @@ export async function layoutItemJump(item: LayoutItem): Promise<void> {
       return;
   }
 }
+
+// The message centre's rows lead on through this dispatcher, which cannot be imported there (it opens the centre).
+setMessageJumps({ layoutItemJump, openWebPage });

@@ -15,7 +15,7 @@ import { flush, openStore } from '../../testing/app_fixture';
 import { JPushUtil } from '../../utils/jpush_util';
 import { throttler } from '../../utils/throttler';
 import { ClsHomeLogic } from '../class';
-import { GztLogic } from '../gzt';
+import { GztLogic, GztNoticeModel } from '../gzt';
 import { MessageService } from '../message';
 import { EXIT_CONFIRM_MS, EXIT_HINT, MainPageState } from './main_page_state';
 
@@ -55,6 +55,8 @@ beforeEach(async () => {
   newClass = vi.spyOn(user(), 'getUserNewClass').mockResolvedValue();
   unread = vi.spyOn(MessageService, 'getUnReadMessage').mockResolvedValue();
   ready = vi.spyOn(JPushUtil, 'onMainPageReady').mockImplementation(() => {});
+  // The workbench's own load is not the frame's concern here.
+  vi.spyOn(GztLogic.prototype, 'onReady').mockImplementation(() => {});
   act(() => {
     user().setHideMessage(true);
     user().setUnread({ workNotifyCount: 0, likeNotifyCount: 0, commentNotifyCount: 0, systemNotifyCount: 0 });
@@ -95,7 +97,7 @@ describe('the tabs', () => {
   it('show the four titles; the first tab is built, the others when first chosen', async () => {
     await openMainPage();
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['工作台', '班级', '青禾圈', '我的']);
-    expect(screen.getByText('GztPage')).toBeTruthy();
+    expect(screen.getByTestId('gzt-page')).toBeTruthy();
     expect(screen.queryByTestId('mine-home-page')).toBeNull();
     fireEvent.click(tab('我的'));
     expect(await screen.findByTestId('mine-home-page')).toBeTruthy();
@@ -114,7 +116,7 @@ describe('the tabs', () => {
     expect(notices).not.toHaveBeenCalled();
     expect(usage).toEqual([AppUseModule.workbench]);
 
-    act(() => void (gzt.noticeList = [{ id: 1 }]));
+    act(() => void (gzt.noticeList = [new GztNoticeModel()]));
     vi.advanceTimersByTime(1000);
     fireEvent.click(tab('工作台'));
     fireEvent.click(tab('工作台'));

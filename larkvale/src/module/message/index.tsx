@@ -1,102 +1,33 @@
 // The shell's view of the message centre: the unread counters, the page, its event and the badge.
-// The message subsystem replaces the placeholder page.
-import { DioClient } from 'fernwick_plugin/src/net/dio_client';
+// The page's code loads on its first open; it gets the badge and the dot from here (`MessageKitContext`),
+// so its chunk never imports this file back.
+import { lazyPage } from 'fernwick_plugin/src/router/lazy_page';
 import { Nav } from 'fernwick_plugin/src/router/navigator';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
-import { UserLogic, type UnreadCounts } from '../../global_logic/user_logic';
-import { tryReadJsonRecord, type JsonReader } from 'fernwick_plugin/src/model/json_reader';
-import { PathUnit } from '../../net/path_unit';
+import { type ReactNode } from 'react';
+import { UserLogic } from '../../global_logic/user_logic';
 import { PageNames } from '../../router/app_routes';
-import { AppEvent, EventBusUtil } from '../../utils/event_bus_util';
+import { CircleContainer } from '../../widget/circle_container';
+import { rw } from 'fernwick_plugin/src/utils/screen_design';
+import { MessageKitContext } from './message_kit';
+import type { MessagePageProps } from './message_page_event';
 
-function readCounts(r: JsonReader): UnreadCounts {
-  return {
-    workNotifyCount: r.int('workNotifyCount') ?? 0,
-    likeNotifyCount: r.int('likeNotifyCount') ?? 0,
-    commentNotifyCount: r.int('commentNotifyCount') ?? 0,
-    systemNotifyCount: r.int('systemNotifyCount') ?? 0,
-  };
-}
+export { MessageService } from './message_service';
+export { setMessageJumps } from './message_kit';
+export { MESSAGE_TABS, MessagePageEvent, messageTabIndex, type MessagePageProps } from './message_page_event';
 
-export const MessageService = {
-  /** Refreshes the four unread counters and their total; a failure changes and shows nothing. */
-  async getUnReadMessage(): Promise<void> {
-    const res = await DioClient.getInstance().get(PathUnit.interplayMessageStatistics, {
-      queryParameters: { platform: '2' },
-    });
-    if (!res.ok) return;
-    const counts = tryReadJsonRecord(res.data, readCounts);
-    if (counts) UserLogic.to.setUnread(counts);
-  },
-};
+const messageCentre = lazyPage(
+  () => import('./page/message_page'),
+  (m, args) => (
+    <MessageKitContext.Provider value={{ Badge: MessageBadge, ReadCircle: MessageReadCircle }}>
+      <m.MessageCentrePage {...(args as MessagePageProps)} />
+    </MessageKitContext.Provider>
+  ),
+);
 
-/** Switches the open message centre to a tab: "notify" 0, "interaction" 1, "system" 2, else 0. */
-export class MessagePageEvent extends AppEvent {
-  constructor(
-    readonly tag: string,
-    readonly type?: string,
-  ) {
-    super();
-  }
-}
-
-export const MESSAGE_TABS = ['工作通知', '互动消息', '系统消息'] as const;
-
-/** The tab a tag names: "notify" 0, "interaction" 1, "system" 2, anything else 0. */
-export function messageTabIndex(tag: string): number {
-  if (tag === 'interaction') return 1;
-  if (tag === 'system') return 2;
-  return 0;
-}
-
-export interface MessagePageProps {
-  /** Applied once the page is on screen. */
-  type?: string;
-  /** 0 "工作通知", 1 "互动消息", 2 "系统消息". */
-  index: number;
-}
-
-/** Until the message centre lands: its three tabs, switched by `MessagePageEvent` while it is open. */
-export function MessagePage({ type, index }: MessagePageProps) {
-  const [tab, setTab] = useState(() => (index >= 0 && index < MESSAGE_TABS.length ? index : 0));
-  const [shownType, setShownType] = useState(type);
-  useEffect(() => {
-    const subscription = EventBusUtil.listen(MessagePageEvent, (event) => {
-      setTab(messageTabIndex(event.tag));
-      setShownType(event.type);
-    });
-    return () => subscription.cancel();
-  }, []);
-  return (
-    <div style={{ minHeight: '100%', background: '#fff' }} data-testid="message-page">
-      <div role="tablist" style={{ display: 'flex', borderBottom: '1px solid #f0f0f0' }}>
-        {MESSAGE_TABS.map((title, i) => (
-          <button
-            key={title}
-            type="button"
-            role="tab"
-            aria-selected={i === tab}
-            onClick={() => setTab(i)}
-            style={{
-              flex: 1,
-              padding: '12px 0',
-              border: 'none',
-              background: 'none',
-              fontSize: 15,
-              color: i === tab ? '#3496fa' : '#333',
-              borderBottom: i === tab ? '2px solid #3496fa' : '2px solid transparent',
-            }}
-          >
-            {title}
-          </button>
-        ))}
-      </div>
-      <div role="tabpanel" aria-label={MESSAGE_TABS[tab]} style={{ padding: 16, color: '#999', fontSize: 12 }}>
-        MessagePage {shownType === undefined ? '' : `type=${shownType}`}
-      </div>
-    </div>
-  );
+/** The message centre: its three tabs, switched by `MessagePageEvent` while it is open. */
+export function MessagePage(props: MessagePageProps) {
+  return messageCentre(props);
 }
 
 /** Opens the message centre as a page object (its route name is "/MessagePage"). */
@@ -112,11 +43,17 @@ export interface MessageBadgeProps {
   left?: number;
 }
 
-/** The child with a red badge holding the count ("99+" from 100); none at 0 or while badges are hidden. */
+/** The badge's text: the count below 100, else "99+". */
+export const badgeCountText = (count: number) => (count >= 100 ? '99+' : String(count));
+
+/**
+ * The child, with 16 units of space left and right and 4 above, under a red badge holding the count
+ * ("99+" from 100); no badge at 0 or while badges are hidden. The count comes from the owner's build.
+ */
 export const MessageBadge = observer(function MessageBadge({ count, children, right, top, left }: MessageBadgeProps) {
   const hidden = count <= 0 || UserLogic.to.isHideMessage;
   return (
-    <span style={{ position: 'relative', display: 'inline-block' }}>
+    <span style={{ position: 'relative', display: 'inline-block', padding: `${rw(4)}px ${rw(16)}px 0` }}>
       {children}
       {hidden ? null : (
         <span
@@ -128,19 +65,34 @@ export const MessageBadge = observer(function MessageBadge({ count, children, ri
             left,
             minWidth: 16,
             height: 16,
-            padding: '0 4px',
+            // One blank's width on each side of the count.
+            padding: '0 0.28em 2px',
             boxSizing: 'border-box',
             borderRadius: 8,
+            border: '1px solid #ffffff',
             background: '#FF3B30',
             color: '#fff',
             fontSize: 10,
-            lineHeight: '16px',
+            fontWeight: 500,
+            lineHeight: '12px',
             textAlign: 'center',
           }}
         >
-          {count >= 100 ? '99+' : count}
+          {badgeCountText(count)}
         </span>
       )}
     </span>
   );
 });
+
+/** The red dot of an unread message row: a red disc 10 units across in a white ring. */
+export function MessageReadCircle() {
+  return (
+    <span
+      data-testid="message-read-circle"
+      style={{ display: 'inline-flex', borderRadius: rw(5), border: `${rw(1)}px solid #ffffff`, background: '#ffffff' }}
+    >
+      <CircleContainer diameter={rw(10)} color="#FF3B30" />
+    </span>
+  );
+}

@@ -10,7 +10,7 @@ import { UserLogic } from '../../global_logic/user_logic';
 import { setCrashReporter, WebCrashReporter } from '../../platform/crash_reporter';
 import { setPackageInfoAdapter } from '../../platform/package_info';
 import { setPushAdapter, WebPush } from '../../platform/push';
-import { setWechatAdapter, WebWechat } from '../../platform/wechat';
+import { setWechatAdapter, WebWechat } from 'fernwick_plugin/src/platform/wechat';
 import { AppRoutes } from '../../router/app_routes';
 import { UnitRouter } from '../../router/unit_router';
 import { openStore, useBackendDefaults } from '../../testing/app_fixture';

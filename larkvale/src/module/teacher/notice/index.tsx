@@ -1,24 +1,6 @@
-// The shell's view of teacher notices; the notice subsystem replaces these placeholders.
-import { PlaceholderPage } from '../../../widget/placeholder_page';
-
-/** A notice being edited; its fields arrive with the notice subsystem. */
-export type TeacherNoticeModel = Readonly<Record<string, unknown>>;
-
-export function TeacherNoticeListPage() {
-  return <PlaceholderPage title="TeacherNoticeListPage" />;
-}
-
-export interface TeacherPublishPageProps {
-  notice?: TeacherNoticeModel;
-  publishCount: number;
-  category: number;
-}
-
-export function TeacherPublishPage({ notice, publishCount, category }: TeacherPublishPageProps) {
-  return <PlaceholderPage title="TeacherPublishPage" args={{ notice: notice ?? null, publishCount, category }} />;
-}
-
-/** One notice's detail; pushed as an object (route name "/TeacherNoticePage"). */
-export function TeacherNoticePage({ noticeId }: { noticeId: number }) {
-  return <PlaceholderPage title="TeacherNoticePage" args={{ noticeId }} />;
-}
+// The notice subsystem's pages, as the shell and the jump dispatcher reach them.
+export { TeacherNoticeListPage } from './page/teacher_notice_list_page';
+export { TeacherNoticePage } from './page/teacher_notice_page';
+export { TeacherPublishPage, type TeacherPublishPageProps } from './page/teacher_publish_page';
+export { TeacherNoticeRefreshEvent } from './model/teacher_notice_events';
+export { TeacherNotifyModel } from '../../../model/teacher/teacher_notify_model';

@@ -1,0 +1,191 @@
+import type { Context } from 'hono';
+import { fail, ok } from '../envelope.ts';
+import { NOTICE, seedNotices, type NoticeStore, type StoredNotice } from '../notice_seed.ts';
+import type { DevAccount, DevState } from '../state.ts';
+import type { DevEnv, DevModule } from '../types.ts';
+import { filterClasses, intField, intFields, intOf, jsonBody, periodLevelOf } from './leave_common.ts';
+import { gradeId } from './teacher_classes.ts';
+
+export { NOTICE };
+
+/**
+ * Teacher notices (main base): the paged list ("type" 1 the school's, 2 the caller's own; class
+ * scope; category), the detail with the caller's own receipt, withdraw and delete (the author
+ * only) and the receipt ("parents_notify_id" carries the notice's id, as the app sends it).
+ */
+
+export const NOTICE_GONE_CODE = 200001;
+const PAGE_SIZE_MAX = 50;
+const CLASS_TYPE_ADMINISTRATIVE = 1;
+const CLASS_TYPE_ELECTIVE = 3;
+
+const stores = new WeakMap<DevState, NoticeStore>();
+
+function storeOf(state: DevState): NoticeStore {
+  let store = stores.get(state);
+  if (!store) {
+    store = seedNotices(state.db);
+    stores.set(state, store);
+  }
+  return store;
+}
+
+const bad = (c: Context<DevEnv>) => fail(c, 400, '参数错误');
+
+function authorOf(state: DevState, n: StoredNotice): DevAccount | undefined {
+  return state.db.accounts.find((a) => a.id === n.authorId);
+}
+
+/** The notice as the list and the detail send it, with the caller's own flags. */
+function noticeJson(state: DevState, n: StoredNotice, me: number, { withReaders }: { withReaders: boolean }) {
+  const cls = (id: number) => state.db.classes.find((x) => x.id === id);
+  const push = n.push.map((p) => {
+    const c = cls(p.classId);
+    return {
+      pushType: p.pushType,
+      sysGradeId: c ? gradeId(c) : 0,
+      classType: CLASS_TYPE_ADMINISTRATIVE,
+      periodLevel: c ? periodLevelOf(state, c) : 0,
+      schoolClassId: p.pushType === 3 ? 0 : p.classId,
+      gradeName: c?.gradeName ?? '',
+      className: p.pushType === 3 ? '' : (c?.name.replace(c.gradeName, '') ?? ''),
+      ...(p.studentName === undefined ? {} : { studentName: p.studentName }),
+    };
+  });
+  const pupils = state.db.pupils.filter((p) => n.classIds.includes(p.classId));
+  const child = (p: (typeof pupils)[number]) => {
+    const c = cls(p.classId);
+    return {
+      school_student_id: p.id,
+      school_id: 1001,
+      student_name: p.name,
+      id_num: `S${p.id}`,
+      school_grade_id: c ? gradeId(c) : 0,
+      school_class_id: p.classId,
+      is_bind_parents: n.unboundPupilIds.includes(p.id) ? 2 : 1,
+    };
+  };
+  const receipt = n.teacherReceipts[me];
+  const time = n.publishTime ?? n.createTime;
+  return {
+    teacher_notify_id: n.id,
+    title: n.title,
+    content: n.content,
+    publish_type: n.publishType,
+    is_delete_auth: n.authorId === me ? 2 : 1,
+    publish_time: n.publishTime,
+    teacher_name: authorOf(state, n)?.name ?? '',
+    seed_object: '',
+    category: n.category,
+    school_class_ids: n.classIds,
+    resources: n.resources,
+    checked_notify: withReaders ? pupils.filter((p) => n.readPupilIds.includes(p.id)).map(child) : null,
+    not_checked_notify: withReaders ? pupils.filter((p) => !n.readPupilIds.includes(p.id)).map(child) : null,
+    push_object: push,
+    parents_notify_id: n.id,
+    is_look: 1,
+    is_check: receipt ?? 2,
+    type: n.type,
+    format_date: time.slice(5, 16),
+    create_time: n.createTime,
+  };
+}
+
+/** Whether a notice falls in the class scope of the query. */
+function inScope(state: DevState, n: StoredNotice, q: Partial<Record<string, number>>): boolean {
+  if (q.class_type === undefined) return true;
+  if (q.class_type === CLASS_TYPE_ELECTIVE) return n.category === 3;
+  if (q.class_type !== CLASS_TYPE_ADMINISTRATIVE) return false;
+  const kept = filterClasses(state, state.db.classes, {
+    periodLevel: q.period_level,
+    sysGradeId: q.sys_grade_id,
+    schoolClassId: q.school_class_id,
+  });
+  return n.classIds.some((id) => kept.has(id));
+}
+
+const LIST_FIELDS = ['page', 'page_size', 'type', 'category', 'class_type', 'period_level', 'sys_grade_id', 'school_class_id'] as const;
+
+/** Notices the caller may see: published or withdrawn in the caller's school, receipts to the caller included. */
+function visible(state: DevState, me: DevAccount): StoredNotice[] {
+  return storeOf(state).notices.filter((n) => authorOf(state, n)?.schoolId === me.schoolId);
+}
+
+export const noticeRoutes: DevModule = {
+  name: 'notices',
+  register({ main, session }, state) {
+    storeOf(state);
+
+    main.get('/teacher/notifyNew/list', session, (c) => {
+      const q = intFields(c, LIST_FIELDS);
+      if (!q || !q.page || q.page < 1 || !q.page_size || q.page_size > PAGE_SIZE_MAX || (q.type !== 1 && q.type !== 2)) return bad(c);
+      const me = c.get('account');
+      const categories = q.category === 2 ? [2] : [1, 3];
+      const rows = visible(state, me)
+        .filter((n) => (q.type === 2 ? n.authorId === me.id : true))
+        .filter((n) => categories.includes(n.category))
+        .filter((n) => inScope(state, n, q))
+        .sort((a, b) => (b.publishTime ?? b.createTime).localeCompare(a.publishTime ?? a.createTime) || b.id - a.id);
+      const lastPage = Math.max(1, Math.ceil(rows.length / q.page_size));
+      const slice = rows.slice((q.page - 1) * q.page_size, q.page * q.page_size);
+      return ok(c, {
+        current_page: q.page,
+        last_page: lastPage,
+        total: rows.length,
+        data: slice.map((n) => noticeJson(state, n, me.id, { withReaders: false })),
+      });
+    });
+
+    main.get('/teacher/notifyNew/details', session, (c) => {
+      const id = intField(c.req.query('teacher_notify_id'));
+      if (id === null || id === undefined) return bad(c);
+      const me = c.get('account');
+      const n = visible(state, me).find((x) => x.id === id);
+      if (!n) return fail(c, NOTICE_GONE_CODE, '该通知已被删除');
+      return ok(c, noticeJson(state, n, me.id, { withReaders: n.authorId === me.id }));
+    });
+
+    const authorAction = (apply: (n: StoredNotice) => void) => async (c: Context<DevEnv>) => {
+      const body = await jsonBody(c);
+      const id = intOf(body?.teacher_notify_id);
+      if (id === undefined) return bad(c);
+      const me = c.get('account');
+      const n = visible(state, me).find((x) => x.id === id);
+      if (!n) return fail(c, NOTICE_GONE_CODE, '该通知已被删除');
+      if (n.authorId !== me.id) return fail(c, 403, '只能操作自己发布的通知');
+      apply(n);
+      return ok(c, null);
+    };
+
+    main.post(
+      '/teacher/notify/withdraw',
+      session,
+      authorAction((n) => {
+        n.publishType = 2;
+      }),
+    );
+
+    main.delete(
+      '/teacher/notify/delete',
+      session,
+      authorAction((n) => {
+        const store = storeOf(state);
+        store.notices = store.notices.filter((x) => x !== n);
+      }),
+    );
+
+    main.put('/parent/notify/confirm', session, (c) => {
+      const id = intField(c.req.query('parents_notify_id'));
+      if (id === null || id === undefined) return bad(c);
+      const me = c.get('account');
+      const n = visible(state, me).find((x) => x.id === id);
+      if (!n) return fail(c, NOTICE_GONE_CODE, '该通知已被删除');
+      if (n.teacherReceipts[me.id] === undefined) return fail(c, 400, '该通知无需确认');
+      n.teacherReceipts[me.id] = 2;
+      return ok(c, null);
+    });
+  },
+  reset(state) {
+    stores.set(state, seedNotices(state.db));
+  },
+};
