@@ -30,6 +30,18 @@ export const test = base.extend<{ backend: Backend }>({
 
 export { expect };
 
+/** Every test of the calling file fails on an uncaught error in the page. */
+export function failOnPageErrors(): void {
+  let errors: string[] = [];
+  test.beforeEach(({ page }) => {
+    errors = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+  });
+  test.afterEach(() => {
+    expect(errors).toEqual([]);
+  });
+}
+
 /** Capacitor Preferences keeps the shared store in localStorage under this prefix on the web. */
 export const PREFS = 'CapacitorStorage.';
 

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, openApp, openLoginPage, submitPasswordLogin, test } from './fixtures';
+import { expect, failOnPageErrors, openApp, openLoginPage, submitPasswordLogin, test } from './fixtures';
 
 const FIXTURES = new URL('../../dev_backend/fixtures/media/', import.meta.url);
 
@@ -52,14 +52,7 @@ async function searchHome(page: Page, name: string) {
   await home(page).getByRole('button', { name: '搜索' }).click();
 }
 
-let errors: string[] = [];
-test.beforeEach(({ page }) => {
-  errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-});
-test.afterEach(() => {
-  expect(errors).toEqual([]);
-});
+failOnPageErrors();
 
 test('陈志远 approves the request 王丽华 passed: stamp and bar change, and the home follows', async ({ page, backend: _backend }) => {
   await signIn(page, CHEN, 'mainPage');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openLoginPage, submitPasswordLogin, swipeLeft, test } from './fixtures';
+import { expect, failOnPageErrors, openLoginPage, submitPasswordLogin, swipeLeft, test } from './fixtures';
 
 // Seeded rows: dev_backend/src/message_seed.ts (likes, comments, system messages of 王丽华) and
 // workbench_seed.ts (her work notices, four unread).
@@ -19,14 +19,7 @@ async function openCentre(page: Page) {
   await expect(centre(page).getByText('消息', { exact: true })).toBeVisible();
 }
 
-let errors: string[] = [];
-test.beforeEach(({ page }) => {
-  errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-});
-test.afterEach(() => {
-  expect(errors).toEqual([]);
-});
+failOnPageErrors();
 
 test('the bell opens "消息" with the unread counts on the tabs; tab 0 lists the work notices at once; a notice opens its detail and loses its dot on return', async ({ page, backend: _backend }) => {
   await openCentre(page);

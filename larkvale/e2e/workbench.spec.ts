@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openLoginPage, submitPasswordLogin, swipeLeft, test } from './fixtures';
+import { expect, failOnPageErrors, openLoginPage, submitPasswordLogin, swipeLeft, test } from './fixtures';
 
 // Seeded rows (dev_backend/src/workbench_seed.ts `WORKBENCH`, leave_seed.ts `LEAVE`).
 const WANG = '13800000001';
@@ -24,14 +24,7 @@ async function signIn(page: Page, phone = WANG) {
   await expect(workbench(page).getByTestId('gzt-notice')).toHaveCount(2);
 }
 
-let errors: string[] = [];
-test.beforeEach(({ page }) => {
-  errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-});
-test.afterEach(() => {
-  expect(errors).toEqual([]);
-});
+failOnPageErrors();
 
 test('after login the workbench greets, dates, shows two notices, two pages of tiles, the to-do badge and "已逾期(3)"; "工作通知" opens the message centre', async ({ page, backend: _backend }) => {
   await signIn(page);

@@ -1,4 +1,3 @@
-import { DioClient, type GetOptions } from 'fernwick_plugin/src/net/dio_client';
 import { DioResponse } from 'fernwick_plugin/src/net/dio_response';
 import { BadRequestException } from 'fernwick_plugin/src/net/http_exception';
 import { PluginToast } from 'fernwick_plugin/src/utils/plugin_toast';
@@ -8,17 +7,13 @@ import { AppRouteLogic } from '../../../global_logic/app_route_logic';
 import { UserLogic } from '../../../global_logic/user_logic';
 import { PathUnit } from '../../../net/path_unit';
 import { flush, openStore } from '../../../testing/app_fixture';
+import { holdRequests, type HeldCall } from '../../../testing/held_requests';
 import { EventBusUtil } from '../../../utils/event_bus_util';
 import { LeaveRefreshEvent } from '../../leave/model/leave_events';
 import { MessageService } from '../../message';
 import { GztLogic, GztTips, workbenchDateText, workNoticeDetailUrl } from './gzt_logic';
 
 type Query = Record<string, string | number>;
-interface Call {
-  path: string;
-  query: Query;
-  reply: (res: DioResponse) => void;
-}
 
 const ok = (data: unknown) => DioResponse.success(JSON.stringify(data));
 const failed = () => DioResponse.failure(new BadRequestException('参数错误', 400));
@@ -26,7 +21,7 @@ const news = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ sch
 const newsPage = (current: number, last: number, data: unknown) => ok({ current_page: current, last_page: last, data });
 const todo = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ schoolClassLessonPeriodId: from + i, dataType: 1, className: '一年级1班' }));
 
-let calls: Call[];
+let calls: HeldCall[];
 let logic: GztLogic;
 const pending = (path: string, query?: Query) =>
   calls.filter((c) => c.path === path && (!query || Object.entries(query).every(([k, v]) => c.query[k] === v)));
@@ -43,23 +38,9 @@ beforeEach(async () => {
   await openStore({ token: 't' });
   EventBusUtil.resetForTests();
   PluginToast.shown.length = 0;
-  calls = [];
+  calls = holdRequests();
   vi.spyOn(AppRouteLogic, 'uploadAppUseAdd').mockResolvedValue();
   vi.spyOn(MessageService, 'getUnReadMessage').mockResolvedValue();
-  vi.spyOn(DioClient.getInstance(), 'get').mockImplementation(
-    (path: string, options?: GetOptions) =>
-      new Promise<DioResponse>((resolve) => {
-        const call: Call = {
-          path,
-          query: { ...((options?.queryParameters ?? {}) as Query) },
-          reply: (res) => {
-            calls.splice(calls.indexOf(call), 1);
-            resolve(res);
-          },
-        };
-        calls.push(call);
-      }),
-  );
   logic = new GztLogic();
 });
 

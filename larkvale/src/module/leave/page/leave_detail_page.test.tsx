@@ -137,7 +137,10 @@ describe('the sections', () => {
     expect(screen.getByText('暂无记录')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '附件2' }));
     expect(names().at(-1)).toBe(MediaPageNames.FwPhotoPreviewPage);
-    expect(Nav.currentRoute?.arguments).toMatchObject({ urls: SICK.resources, index: 1, isShowDown: false, canLongPress: false, needToCrop: false });
+    const args = Nav.currentRoute?.arguments as Record<string, unknown>;
+    expect(args).toMatchObject({ urls: SICK.resources, index: 1 });
+    // The page's defaults: no download, menu or crop.
+    expect(['isShowDown', 'canLongPress', 'needToCrop'].map((k) => args[k] ?? false)).toEqual([false, false, false]);
   });
 
   it('an approved request with two exit records shows the first one\'s keeper, time as sent, and photo', async () => {

@@ -14,18 +14,12 @@ const BOARDING = 1;
 /** 2024/05/06  08:30; a text that does not parse is shown as sent. */
 export const detailTime = (text: string | undefined): string => StringExtension.toTargetTimeFormatString(text ?? '');
 
-/** The gallery as every picture of this page opens it: horizontal, no download, menu, crop or tap-to-close. */
+/** The gallery with its defaults, as every picture of this page opens it: no download, menu, crop or tap-to-close. */
 export function openGallery(urls: readonly string[], index: number): void {
   void MediaRoutes.pushPhotoPreview({
     urls,
     index,
     onPageChanged: () => {},
-    scrollDirection: 'horizontal',
-    isShowDown: false,
-    canLongPress: false,
-    onTapClose: false,
-    useBigBackButton: false,
-    needToCrop: false,
   });
 }
 

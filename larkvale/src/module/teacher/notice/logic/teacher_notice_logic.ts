@@ -159,12 +159,6 @@ export class TeacherNoticeLogic {
         urls: tap.urls.map((u) => PluginStrings.getOssJoinUrl(u)),
         index: tap.index,
         onPageChanged: () => {},
-        scrollDirection: 'horizontal',
-        isShowDown: false,
-        canLongPress: false,
-        onTapClose: false,
-        useBigBackButton: false,
-        needToCrop: false,
       });
     }
   }
