@@ -4,6 +4,8 @@ import type { Envelope } from './envelope.ts';
 import { isApiPath, requestRecorder } from './recorder.ts';
 import { requestLog, type LogSink } from './request_log.ts';
 import { accountRoutes } from './routes/accounts.ts';
+import { albumRoutes } from './routes/albums.ts';
+import { classHomeRoutes } from './routes/class_home.ts';
 import { appInfoRoutes } from './routes/app_info.ts';
 import { controlRoutes } from './routes/control.ts';
 import { devMediaRoutes } from './routes/dev_media.ts';
@@ -30,7 +32,7 @@ export type { DevState } from './state.ts';
 export type { DevApp, DevEnv, DevModule, DevRoutes } from './types.ts';
 
 /** Feature modules; each later feature adds its module here. */
-const FEATURE_MODULES: DevModule[] = [testRoutes, ossRoutes, teacherClassRoutes, likesCommentsRoutes, shellRoutes, devMediaRoutes, accountRoutes, h5NoticePageRoutes, h5PageRoutes, appInfoRoutes, loginRoutes, mineRoutes, voiceRoutes, leaveRoutes, messageRoutes, workbenchRoutes, noticeRoutes];
+const FEATURE_MODULES: DevModule[] = [testRoutes, ossRoutes, teacherClassRoutes, likesCommentsRoutes, shellRoutes, devMediaRoutes, accountRoutes, h5NoticePageRoutes, h5PageRoutes, appInfoRoutes, loginRoutes, mineRoutes, voiceRoutes, leaveRoutes, messageRoutes, workbenchRoutes, noticeRoutes, classHomeRoutes, albumRoutes];
 
 export interface DevBackend {
   app: DevApp;

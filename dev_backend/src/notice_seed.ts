@@ -59,6 +59,8 @@ export interface StoredNotice {
   unboundPupilIds: number[];
   /** Teachers asked for a receipt: account id → 1 not yet, 2 confirmed. */
   teacherReceipts: Record<number, 1 | 2>;
+  /** Kept by "保存本次编辑": in no list until published. */
+  isDraft?: boolean;
 }
 
 export interface NoticeStore {

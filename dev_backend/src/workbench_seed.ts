@@ -34,7 +34,7 @@ const tile = (icon_id: number, title: string, icon: string, jump_type: number, r
   sort: icon_id,
 });
 
-/** 12 tiles: two pages of the pager. */
+/** 13 tiles: two pages of the pager. */
 export const TILES: readonly SeedTile[] = [
   tile(1, '学生请假', 'leave', TILE_JUMP.native, '', '/leaveHome'),
   tile(2, '通知公告', 'notice', TILE_JUMP.native, '', '/notifyHome'),
@@ -48,6 +48,7 @@ export const TILES: readonly SeedTile[] = [
   tile(10, '课程反馈', 'feedback', TILE_JUMP.web, '#/lv/t/fbMgt'),
   tile(11, '班级通知', 'class_notice', TILE_JUMP.web, '#/lv/t/classNotice'),
   tile(12, '校长信箱', 'mailbox', TILE_JUMP.web, '#/lv/email'),
+  tile(13, '班级相册', 'album', TILE_JUMP.native, '', '/albumHome'),
 ];
 
 export interface SeedNews {

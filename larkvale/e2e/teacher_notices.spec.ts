@@ -95,7 +95,7 @@ test('a published row opens its web detail with its id; a withdrawn one the publ
 
   await list(page).getByRole('tab', { name: '青禾成长周报' }).click();
   await rows(page).filter({ hasText: '已撤回' }).click();
-  await expect(page.getByTestId('route-TeacherPublishPage')).toContainText('"category": 2');
+  await expect(page.getByTestId('route-TeacherPublishPage')).toContainText('新增青禾成长周报');
 });
 
 test('a receipt notice asks on Escape; "确认收到" closes it and the next opening no longer asks', async ({ page, backend: _backend }) => {

@@ -10,7 +10,8 @@ import type { DevEnv, DevModule } from '../types.ts';
  * - / with hash routes: "#/lv/preview?url=" (file preview), "#/lv/t/personalData" and
  *   "#/lv/t/groupAdmin/main/quality" (stand-ins), the workbench's notice detail (marks it read),
  *   news article (counts a read), attendance and feedback (record it, then close through the
- *   bridge), anything else an index of the pages;
+ *   bridge), any other "#/lv/…" route a page printing its address with Notify and back buttons,
+ *   anything else an index of the pages;
  * - bridge_test.html: a button per bridge call, every answer printed. Opened under the other name
  *   of the loopback host ("localhost" for "127.0.0.1") it is the same page on an origin the app
  *   does not answer;
@@ -87,6 +88,8 @@ const INDEX_PAGE = html(
       document.title = '集团质量看板';
       view.innerHTML = '<h1>集团质量看板</h1><p>本页是集团管理员首页的替身。</p><button id="logout">退出登录</button>';
       document.getElementById('logout').onclick = function () { call('Operation', 'login'); };
+    } else if (hash.indexOf('#/lv/') === 0) {
+      renderAnyPage();
     } else {
       document.title = '云雀网页';
       var otherHost = location.hostname === '127.0.0.1' ? 'localhost' : '127.0.0.1';
@@ -98,6 +101,19 @@ const INDEX_PAGE = html(
         '<li><a href="#/lv/t/groupAdmin/main/quality">集团质量看板</a></li>' +
         '<li><a href="status/500">出错的页面（500）</a></li></ul>';
     }
+  }
+  // Any other front-end route: its address, a Notify call of a typed name and the way back.
+  function renderAnyPage() {
+    document.title = '网页替身';
+    view.innerHTML = '<h1>网页替身</h1><p id="address"></p>' +
+      '<div class="row"><input id="notifyName" aria-label="通知名称" value="homeIconRefresh"> <button id="notify">Notify</button></div>' +
+      '<p id="notified" class="answer"></p><button id="back">返回</button>';
+    document.getElementById('address').textContent = location.href;
+    document.getElementById('notify').onclick = function () {
+      var name = document.getElementById('notifyName').value;
+      call('Notify', name).then(function () { document.getElementById('notified').textContent = '已通知 ' + name; });
+    };
+    document.getElementById('back').onclick = function () { call('Operation', 'back', { force: true }); };
   }
   // The workbench's pages: each calls this origin's stand-in endpoint with the app's token.
   function query(hash) {

@@ -3,7 +3,8 @@ import { fail, ok } from '../envelope.ts';
 import { NOTICE, seedNotices, type NoticeStore, type StoredNotice } from '../notice_seed.ts';
 import type { DevAccount, DevState } from '../state.ts';
 import type { DevEnv, DevModule } from '../types.ts';
-import { filterClasses, intField, intFields, intOf, jsonBody, periodLevelOf } from './leave_common.ts';
+import { schoolText } from '../school_time.ts';
+import { filterClasses, intField, intFields, intOf, jsonBody, periodLevelOf, type JsonBody } from './leave_common.ts';
 import { gradeId } from './teacher_classes.ts';
 
 export { NOTICE };
@@ -11,7 +12,9 @@ export { NOTICE };
 /**
  * Teacher notices (main base): the paged list ("type" 1 the school's, 2 the caller's own; class
  * scope; category), the detail with the caller's own receipt, withdraw and delete (the author
- * only) and the receipt ("parents_notify_id" carries the notice's id, as the app sends it).
+ * only), the receipt ("parents_notify_id" carries the notice's id, as the app sends it), and the
+ * publishing form's "addNew" (POST) and "edit" (PUT, the author only): "is_draft" 2 keeps a draft
+ * out of every list; a publication needs "push_object" and heads the list.
  */
 
 export const NOTICE_GONE_CODE = 200001;
@@ -104,6 +107,82 @@ function inScope(state: DevState, n: StoredNotice, q: Partial<Record<string, num
   return n.classIds.some((id) => kept.has(id));
 }
 
+export const NO_RECIPIENTS_MESSAGE = '请选择发送对象';
+const IS_DRAFT_YES = 2;
+
+interface Publication {
+  title: string;
+  content: string;
+  category: 1 | 2;
+  type: 1 | 2;
+  isDraft: boolean;
+  push: StoredNotice['push'];
+  classIds: number[];
+  resources: string[];
+}
+
+/** The form's body read whole, or the refusal's message. */
+function readPublication(state: DevState, me: DevAccount, body: JsonBody | null): Publication | string {
+  if (!body || typeof body.title !== 'string' || typeof body.content !== 'string') return '参数错误';
+  const category = body.category === 2 ? 2 : body.category === 1 ? 1 : undefined;
+  const isDraft = intOf(body.is_draft);
+  if (category === undefined || (isDraft !== 1 && isDraft !== IS_DRAFT_YES)) return '参数错误';
+  // The notice sends "class_type" as the number 1, the weekly report as the text "1".
+  if (body.class_type !== 1 && body.class_type !== '1') return '参数错误';
+  const resources: string[] = [];
+  if (!Array.isArray(body.resources)) return '参数错误';
+  for (const r of body.resources as unknown[]) {
+    const key = (r as Record<string, unknown> | null)?.resource_url;
+    if (typeof key !== 'string' || key === '' || key.includes('://')) return '参数错误';
+    resources.push(key);
+  }
+  const entries = body.push_object;
+  if (entries !== null && entries !== undefined && !Array.isArray(entries)) return '参数错误';
+  const list = (entries ?? []) as unknown[];
+  if (isDraft !== IS_DRAFT_YES && list.length === 0) return NO_RECIPIENTS_MESSAGE;
+  const schoolOf = (departmentId: number) => state.db.departments.find((d) => d.id === departmentId)?.schoolId;
+  const mine = state.db.classes.filter((c) => schoolOf(c.departmentId) === me.schoolId);
+  const push: StoredNotice['push'] = [];
+  const classIds = new Set<number>();
+  for (const raw of list) {
+    if (typeof raw !== 'object' || raw === null) return '参数错误';
+    const e = raw as Record<string, unknown>;
+    if (e.pushType === 3) {
+      const grade = mine.filter((c) => gradeId(c) === e.sysGradeId);
+      if (grade.length === 0) return '发送对象有误';
+      grade.forEach((c) => classIds.add(c.id));
+      push.push({ pushType: 3, classId: grade[0]!.id });
+    } else if (e.pushType === 4 || e.pushType === 5) {
+      const cls = mine.find((c) => c.id === e.schoolClassId);
+      if (!cls) return '发送对象有误';
+      classIds.add(cls.id);
+      if (e.pushType === 4) push.push({ pushType: 4, classId: cls.id });
+      else if (typeof e.studentName === 'string') push.push({ pushType: 5, classId: cls.id, studentName: e.studentName });
+      else return '参数错误';
+    } else {
+      return '参数错误';
+    }
+  }
+  const type = body.type === 2 ? 2 : 1;
+  return { title: body.title, content: body.content, category, type, isDraft: isDraft === IS_DRAFT_YES, push, classIds: [...classIds], resources };
+}
+
+function applyPublication(n: StoredNotice, p: Publication): void {
+  const now = schoolText(Date.now());
+  Object.assign(n, {
+    title: p.title,
+    content: p.content,
+    category: p.category,
+    type: p.type,
+    push: p.push,
+    classIds: p.classIds,
+    resources: p.resources,
+    isDraft: p.isDraft,
+    publishType: 1,
+    publishTime: p.isDraft ? null : now,
+  });
+}
+
 const LIST_FIELDS = ['page', 'page_size', 'type', 'category', 'class_type', 'period_level', 'sys_grade_id', 'school_class_id'] as const;
 
 /** Notices the caller may see: published or withdrawn in the caller's school, receipts to the caller included. */
@@ -122,6 +201,7 @@ export const noticeRoutes: DevModule = {
       const me = c.get('account');
       const categories = q.category === 2 ? [2] : [1, 3];
       const rows = visible(state, me)
+        .filter((n) => !n.isDraft)
         .filter((n) => (q.type === 2 ? n.authorId === me.id : true))
         .filter((n) => categories.includes(n.category))
         .filter((n) => inScope(state, n, q))
@@ -173,6 +253,41 @@ export const noticeRoutes: DevModule = {
         store.notices = store.notices.filter((x) => x !== n);
       }),
     );
+
+    main.post('/teacher/notifyNew/addNew', session, async (c) => {
+      const me = c.get('account');
+      const p = readPublication(state, me, await jsonBody(c));
+      if (typeof p === 'string') return fail(c, 400, p);
+      const store = storeOf(state);
+      const n: StoredNotice = {
+        id: Math.max(6000, ...store.notices.map((x) => x.id)) + 1,
+        authorId: me.id,
+        createTime: schoolText(Date.now()),
+        publishType: 1,
+        publishTime: null,
+        readPupilIds: [],
+        unboundPupilIds: [],
+        teacherReceipts: {},
+        ...p,
+      };
+      applyPublication(n, p);
+      store.notices.push(n);
+      return ok(c, n.id);
+    });
+
+    main.put('/teacher/notifyNew/edit', session, async (c) => {
+      const body = await jsonBody(c);
+      const id = intOf(body?.teacher_notify_id);
+      if (id === undefined) return bad(c);
+      const me = c.get('account');
+      const n = visible(state, me).find((x) => x.id === id);
+      if (!n) return fail(c, NOTICE_GONE_CODE, '该通知已被删除');
+      if (n.authorId !== me.id) return fail(c, 403, '只能操作自己发布的通知');
+      const p = readPublication(state, me, body);
+      if (typeof p === 'string') return fail(c, 400, p);
+      applyPublication(n, p);
+      return ok(c, n.id);
+    });
 
     main.put('/parent/notify/confirm', session, (c) => {
       const id = intField(c.req.query('parents_notify_id'));

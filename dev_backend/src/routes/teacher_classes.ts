@@ -1,3 +1,4 @@
+import { bindStateOf, IS_BIND } from '../class_home_seed.ts';
 import { fail, ok } from '../envelope.ts';
 import { DEPT_NURSERY, DEPT_PRIMARY, YES, type SeedClass } from '../seed.ts';
 import type { DevAccount, DevState } from '../state.ts';
@@ -46,8 +47,9 @@ export function gradeId(cls: SeedClass): number {
 
 function bindCounts(state: DevState, classId: number) {
   const pupils = state.db.pupils.filter((p) => p.classId === classId);
-  const bound = pupils.filter((p) => p.parents.length > 0).length;
-  return { bind_count: bound, not_bind_count: pupils.length - bound };
+  // A pupil whose binding state is unknown is in neither count.
+  const count = (flag: number) => pupils.filter((p) => bindStateOf(p.id) === flag).length;
+  return { bind_count: count(IS_BIND.bound), not_bind_count: count(IS_BIND.notBound) };
 }
 
 export function clsJson(state: DevState, account: DevAccount, cls: SeedClass, role: number) {

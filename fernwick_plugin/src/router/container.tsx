@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useOptionalRoute } from './route_context';
 
 // Accepts any class, including ones whose constructors take arguments.
@@ -138,4 +138,16 @@ export function usePutLogic<T extends object>(create: () => T, options: PutLogic
     container.put(create(), { tag: options.tag, permanent: options.permanent, owner: route?.id }),
   );
   return instance;
+}
+
+/**
+ * The controller's start as a page runs it: `onInit` once mounted, `onReady` after the first frame
+ * (a timer turn later), never after the page has gone.
+ */
+export function useLogicLifecycle(logic: { onInit?: () => void; onReady?: () => void }): void {
+  useEffect(() => {
+    logic.onInit?.();
+    const timer = setTimeout(() => logic.onReady?.(), 0);
+    return () => clearTimeout(timer);
+  }, [logic]);
 }

@@ -36,6 +36,12 @@ export const PageNames = {
   LeaveSumPage: '/LeaveSumPage',
   TeacherNoticePage: '/TeacherNoticePage',
   TeacherPublishPage: '/TeacherPublishPage',
+  TeacherPublishSuccessPage: '/TeacherPublishSuccessPage',
   MineSetPage: '/MineSetPage',
   MineSetNotifyPage: '/MineSetNotifyPage',
+  HomeCollectionPage: '/HomeCollectionPage',
+  UpStudentPicture: '/UpStudentPicture',
+  ContactPage: '/ContactPage',
+  StudentCollectionPage: '/StudentCollectionPage',
+  StudentCollectionSearchPage: '/StudentCollectionSearchPage',
 } as const;

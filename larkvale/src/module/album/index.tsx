@@ -1,13 +1,21 @@
 // The shell's view of the class albums; the album subsystem replaces these placeholders.
+import { lazyPage } from 'fernwick_plugin/src/router/lazy_page';
 import { useOptionalRoute } from 'fernwick_plugin/src/router/route_context';
 import { argumentMap, isInteger } from '../../router/route_args';
 import { PlaceholderPage } from '../../widget/placeholder_page';
+import { ALBUM_ARGS_TYPE_TIP } from './main/album_texts';
 
-export const ALBUM_ARGS_TYPE_TIP = '参数类型错误';
+export { ALBUM_ARGS_TYPE_TIP };
+
+// The album pages load on first open; this file stays light for the shell's services.
+const albumMain = lazyPage(
+  () => import('./main/album_main_page'),
+  (m) => <m.AlbumMainPage />,
+);
 
 /** Optional "isClassHome" (boolean). */
 export function AlbumMainPage() {
-  return <PlaceholderPage title="AlbumMainPage" args={useOptionalRoute()?.arguments} />;
+  return albumMain(undefined);
 }
 
 /** Optional "teacherPhotoId": an integer, or the tip "参数类型错误". */

@@ -14,7 +14,7 @@ import { UnitRouter } from '../../router/unit_router';
 import { flush, openStore } from '../../testing/app_fixture';
 import { JPushUtil } from '../../utils/jpush_util';
 import { throttler } from '../../utils/throttler';
-import { ClsHomeLogic } from '../class';
+import { ClassSpaceModel, ClsHomeLogic } from '../class';
 import { GztLogic, GztNoticeModel } from '../gzt';
 import { MessageService } from '../message';
 import { EXIT_CONFIRM_MS, EXIT_HINT, MainPageState } from './main_page_state';
@@ -135,7 +135,7 @@ describe('the tabs', () => {
     expect(usage.at(-1)).toBe(AppUseModule.classHome);
     const cls = Container.find(ClsHomeLogic);
     const space = vi.spyOn(cls, 'getClassSpaceData').mockResolvedValue();
-    act(() => void (cls.classNoticeList = [{ id: 2 }]));
+    act(() => void (cls.classNoticeList = [ClassSpaceModel.fromJson({ teacherNotifyId: 2 })]));
     vi.advanceTimersByTime(1000);
     fireEvent.click(tab('班级'));
     expect(space).toHaveBeenCalledTimes(1);
@@ -161,7 +161,8 @@ describe('the tabs', () => {
     fireEvent.click(tab('我的'));
     act(() => void fireEvent.click(screen.getByRole('button', { name: '消息' })));
     expect(names()).toEqual([AppRoutes.mainPage, PageNames.MessagePage]);
-    expect(await screen.findByRole('tab', { name: '工作通知', selected: true })).toBeTruthy();
+    // The centre's code loads on its first open.
+    expect(await screen.findByRole('tab', { name: '工作通知', selected: true }, { timeout: 10_000 })).toBeTruthy();
   });
 });
 

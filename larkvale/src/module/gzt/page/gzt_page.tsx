@@ -1,4 +1,4 @@
-import { usePutLogic, Container } from 'fernwick_plugin/src/router/container';
+import { Container, useLogicLifecycle, usePutLogic } from 'fernwick_plugin/src/router/container';
 import { Nav } from 'fernwick_plugin/src/router/navigator';
 import { rw, orw, safeAreaInset } from 'fernwick_plugin/src/utils/screen_design';
 import { observer } from 'mobx-react-lite';
@@ -181,12 +181,7 @@ const SegmentContent = observer(function SegmentContent({ logic }: { logic: GztL
 export const GztPageView = observer(function GztPageView() {
   const logic = usePutLogic(() => new GztLogic());
   const [statusBar] = useState(() => safeAreaInset('top'));
-  useEffect(() => {
-    logic.onInit();
-    // One frame after registration, as the container's ready step.
-    const timer = setTimeout(() => logic.onReady(), 0);
-    return () => clearTimeout(timer);
-  }, [logic]);
+  useLogicLifecycle(logic);
 
   return (
     <div data-testid="gzt-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8', overflow: 'hidden' }}>

@@ -1,10 +1,9 @@
-import { usePutLogic } from 'fernwick_plugin/src/router/container';
+import { useLogicLifecycle, usePutLogic } from 'fernwick_plugin/src/router/container';
 import { Nav } from 'fernwick_plugin/src/router/navigator';
 import { useBackInterceptor, useOptionalRoute } from 'fernwick_plugin/src/router/route_context';
 import { hideKeyboard, rgba } from 'fernwick_plugin/src/utils/common';
 import { rw } from 'fernwick_plugin/src/utils/screen_design';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { AppRoutes } from '../../../router/app_routes';
 import { EventBusUtil } from '../../../utils/event_bus_util';
 import { throttler } from '../../../utils/throttler';
@@ -27,11 +26,7 @@ function backToLeaveHome(): void {
 export const LeaveNewPage = observer(function LeaveNewPage() {
   const route = useOptionalRoute();
   const logic = usePutLogic(() => new LeaveNewLogic(), { tag: leaveNewLogicTag(route?.id) });
-  useEffect(() => {
-    // After the first frame.
-    const timer = setTimeout(() => logic.onReady(), 0);
-    return () => clearTimeout(timer);
-  }, [logic]);
+  useLogicLifecycle(logic);
   useBackInterceptor(() => {
     backToLeaveHome();
     return true;

@@ -4,3 +4,8 @@ import { PlaceholderPage } from '../../../widget/placeholder_page';
 export function ClassListPage() {
   return <PlaceholderPage title="ClassListPage" />;
 }
+
+/** The growth-album upload of one class (−1 when none). */
+export function UpStudentPicture({ schoolClassId }: { schoolClassId: number }) {
+  return <PlaceholderPage title="UpStudentPicture" args={{ schoolClassId }} />;
+}
