@@ -3,6 +3,7 @@ import type { DioResponse } from 'fernwick_plugin/src/net/dio_response';
 import { PluginToast } from 'fernwick_plugin/src/utils/plugin_toast';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { RequestCounter } from '../../../utils/request_counter';
+import { ListRefreshController } from '../../../widget/list_refresh_controller';
 
 export const ALBUM_LIST_READ_ERROR = '获取数据异常';
 
@@ -17,29 +18,6 @@ export function launch(work: Promise<unknown>): void {
 }
 
 /**
- * The pull-to-refresh list's state: the gestures end when the request's promise settles; a page-1
- * reply resets the footer's "no more" by giving it a new key.
- */
-export class AlbumRefreshController {
-  footerKey = 0;
-  disposed = false;
-
-  constructor() {
-    makeObservable(this, { footerKey: observable, refreshCompleted: action });
-  }
-
-  refreshCompleted(): void {
-    this.footerKey += 1;
-  }
-
-  loadComplete(): void {}
-
-  dispose(): void {
-    this.disposed = true;
-  }
-}
-
-/**
  * The paging of every album list. A page-1 reply empties the lists whatever it says; its items are
  * appended, `hasMore` set and `page` advanced only once the whole reply is read. A reply that a
  * newer page-1 request has superseded is dropped and only ends its own gesture.
@@ -48,7 +26,7 @@ export abstract class AlbumPagedLogic {
   page = 1;
   hasMore: boolean;
   loadStatus: LoadStatus = 'loading';
-  refreshController: AlbumRefreshController | undefined;
+  refreshController: ListRefreshController | undefined;
   protected closed = false;
   private readonly requests = new RequestCounter();
   protected readonly disposers: (() => void)[] = [];
@@ -72,7 +50,7 @@ export abstract class AlbumPagedLogic {
   protected abstract read(page: number, data: unknown): () => void;
 
   onInit(): void {
-    this.refreshController = new AlbumRefreshController();
+    this.refreshController = new ListRefreshController();
   }
 
   /** After the first frame; once, however often the page's effect runs. */

@@ -7,6 +7,7 @@ import { PluginDialog } from 'fernwick_plugin/src/widget/plugin_dialog';
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { PathUnit } from '../../../net/path_unit';
 import { RequestCounter } from '../../../utils/request_counter';
+import { ListRefreshController } from '../../../widget/list_refresh_controller';
 import { MessageService } from '../message_service';
 import {
   INTERPLAY_COMMENT,
@@ -32,30 +33,6 @@ export function launch(work: Promise<unknown>): void {
 export type MessageLoadOutcome = 'done' | 'failed' | 'dropped';
 
 /**
- * The state of a list's pull-to-refresh and load-more footer. The indicators themselves end when
- * the request's promise settles; what stays here is the footer's "no more" and failed state, which
- * a page-1 reply clears by giving the footer a new key.
- */
-export class RefreshController {
-  footerKey = 0;
-  disposed = false;
-
-  constructor() {
-    makeObservable(this, { footerKey: observable, refreshCompleted: action });
-  }
-
-  refreshCompleted(): void {
-    this.footerKey += 1;
-  }
-
-  loadComplete(): void {}
-
-  dispose(): void {
-    this.disposed = true;
-  }
-}
-
-/**
  * Paging shared by the three message lists. A reply is read whole before it changes the list,
  * `page` or `hasMore`; a page-1 reply that is not stale empties the list whatever its result. A
  * reply older than the latest page-1 request is dropped and only ends its own indicator.
@@ -64,7 +41,7 @@ export abstract class MessageBaseController<T> {
   get dioClient(): DioClient {
     return DioClient.getInstance();
   }
-  refreshController = new RefreshController();
+  refreshController = new ListRefreshController();
   page = 1;
   hasMore = false;
   list: T[] = [];
