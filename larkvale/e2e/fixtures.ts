@@ -102,6 +102,13 @@ export async function submitPasswordLogin(page: Page, account: string, password 
   await page.getByRole('button', { name: '立即登录' }).click();
 }
 
+/** Logs a seeded account in from the login page and waits for the page its role lands on. */
+export async function signIn(page: Page, account: string, landing = 'mainPage'): Promise<void> {
+  await openLoginPage(page);
+  await submitPasswordLogin(page, account);
+  await expect(page.getByTestId(`route-${landing}`)).toBeVisible();
+}
+
 /** A finger's swipe from right to left (the carousel follows touch events only). */
 export async function swipeLeft(page: Page, target: Locator) {
   const box = (await target.boundingBox())!;

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, failOnPageErrors, openApp, openLoginPage, submitPasswordLogin, test } from './fixtures';
+import { expect, failOnPageErrors, openApp, signIn, test } from './fixtures';
 
 const FIXTURES = new URL('../../dev_backend/fixtures/media/', import.meta.url);
 
@@ -23,12 +23,6 @@ const stamp = (page: Page) => detail(page).getByTestId('leave-detail-stamp');
 const home = (page: Page) => page.getByTestId('leave-home-page');
 const routes = (page: Page) => page.evaluate(() => window.__fw!.routeNames());
 const toasts = (page: Page) => page.evaluate(() => window.__fw!.toasts());
-
-async function signIn(page: Page, phone: string, landing: string) {
-  await openLoginPage(page);
-  await submitPasswordLogin(page, phone);
-  await expect(page.getByTestId(`route-${landing}`)).toBeVisible();
-}
 
 /** What a list row does: "/leaveDetailPage" with the request's id. */
 async function openDetail(page: Page, parentsLeaveId: number, studentName: string) {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, openLoginPage, submitPasswordLogin, test } from './fixtures';
+import { expect, signIn, test } from './fixtures';
 
 const PHOTO = { name: 'IMG_1.jpg', mimeType: 'image/jpeg', buffer: readFileSync(new URL('../../dev_backend/fixtures/media/photo1.jpg', import.meta.url)) };
 
@@ -12,14 +12,8 @@ const webFrame = (page: Page) => page.getByTestId('route-FwWebViewPage').getByTe
 const toasts = (page: Page) => page.evaluate(() => window.__fw!.toasts());
 const routes = (page: Page) => page.evaluate(() => window.__fw!.routeNames());
 
-async function signIn(page: Page) {
-  await openLoginPage(page);
-  await submitPasswordLogin(page, '13800000001');
-  await expect(page.getByTestId('route-mainPage')).toBeVisible();
-}
-
 async function openNewNotice(page: Page) {
-  await signIn(page);
+  await signIn(page, '13800000001');
   await page.getByTestId('gzt-tile').filter({ hasText: '发通知' }).first().click();
   await expect(form(page).getByText('新增通知')).toBeVisible();
 }
@@ -93,7 +87,7 @@ test('a half-written notice left by the system back is kept by "保存本次编�
 
 test('the withdrawn weekly report, re-edited with recipients chosen again, publishes a new report beside it', async ({ page, backend: _backend }) => {
   test.setTimeout(60_000);
-  await signIn(page);
+  await signIn(page, '13800000001');
   await page.getByTestId('gzt-tile').filter({ hasText: '通知公告' }).first().click();
   await list(page).getByRole('tab', { name: '青禾成长周报' }).click();
   await expect(rows(page)).toHaveCount(2);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openLoginPage, submitPasswordLogin, swipeLeft, test } from './fixtures';
+import { expect, signIn, swipeLeft, test } from './fixtures';
 
 // Fixed ids of the development back end's notice seeds.
 const OWN_RECEIPT = 5001;
@@ -15,15 +15,9 @@ const detail = (page: Page) => page.getByTestId('teacher-notice-page');
 const toasts = (page: Page) => page.evaluate(() => window.__fw!.toasts());
 const routes = (page: Page) => page.evaluate(() => window.__fw!.routeNames());
 
-async function signIn(page: Page) {
-  await openLoginPage(page);
-  await submitPasswordLogin(page, '13800000001');
-  await expect(page.getByTestId('route-mainPage')).toBeVisible();
-}
-
 /** The workbench's "通知公告" tile jumps to "/notifyHome". */
 async function openNoticeList(page: Page) {
-  await signIn(page);
+  await signIn(page, '13800000001');
   await page.getByTestId('gzt-tile').filter({ hasText: '通知公告' }).first().click();
   await expect(rows(page).first()).toBeVisible();
 }
@@ -99,7 +93,7 @@ test('a published row opens its web detail with its id; a withdrawn one the publ
 });
 
 test('a receipt notice asks on Escape; "确认收到" closes it and the next opening no longer asks', async ({ page, backend: _backend }) => {
-  await signIn(page);
+  await signIn(page, '13800000001');
   await openNotice(page, TO_WANG);
   await expect(detail(page).getByText('教职工安全培训')).toBeVisible();
   await expect(detail(page).getByRole('button', { name: '查看收到情况' })).toHaveCount(0);
@@ -117,7 +111,7 @@ test('a receipt notice asks on Escape; "确认收到" closes it and the next ope
 });
 
 test('her own notice offers "查看收到情况": both tabs, grey chips and the unbound note; a photo tile opens the gallery', async ({ page, backend: _backend }) => {
-  await signIn(page);
+  await signIn(page, '13800000001');
   await openNotice(page, OWN_RECEIPT);
   await expect(detail(page).getByText('春季运动会报名确认')).toBeVisible();
   await expect(detail(page).getByTestId('notice-time')).toHaveText('2024.03.05 08:07');

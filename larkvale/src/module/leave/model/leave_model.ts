@@ -1,4 +1,5 @@
 import { JsonReader, readJsonRecord } from 'fernwick_plugin/src/model/json_reader';
+import { LeaveStatusCode } from './leave_list_model';
 
 /** Server yes of every flag. */
 const YES = 2;
@@ -33,14 +34,8 @@ export const LeaveDetailIcons = {
   nodeWithdrawn: 'assets/leave/audit_cx.png',
 } as const;
 
-export const LeaveModelStatus = {
-  pending: 1,
-  approved: 2,
-  rejected: 3,
-  reportedBack: 4,
-  none: -1,
-  withdrawn: 999,
-} as const;
+/** The status codes the lists use too; the record's `LeaveStatus` is its own. */
+export const LeaveModelStatus = LeaveStatusCode;
 
 /** Node statuses the detail page gives the two nodes it adds. */
 export const AuditNodeStatus = {
