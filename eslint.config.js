@@ -47,7 +47,7 @@ export const moduleCycles = {
 };
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', '**/dist-e2e*/**', 'test-results*/**', 'playwright-report/**', 'artifacts/**'] },
+  { ignores: ['**/node_modules/**', '**/dist/**', '**/dist-e2e*/**', 'test-results*/**', 'playwright-report/**', 'artifacts/**', 'android/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

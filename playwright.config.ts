@@ -2,6 +2,9 @@ import { defineConfig } from '@playwright/test';
 import { chromiumLaunchOptions } from './larkvale/e2e/browser_launch';
 
 const PORT = Number(process.env.E2E_PORT ?? 4173);
+// Each worker talks to a preview server of its own (PORT + its parallel index), so each has its own
+// in-memory back end and tests never see another worker's data.
+const WORKERS = Math.max(1, Number(process.env.E2E_WORKERS ?? 3));
 
 // The test build (vite build --mode e2e, with its test hooks) served by vite preview,
 // with the development back end mounted in the preview server.
@@ -10,7 +13,7 @@ export default defineConfig({
   // Parallel local runs each take their own port and output folder (E2E_PORT, PW_OUT, E2E_OUT_DIR).
   outputDir: process.env.PW_OUT ?? './test-results',
   fullyParallel: false,
-  workers: 1,
+  workers: WORKERS,
   retries: 0,
   timeout: 30_000,
   reporter: process.env.CI ? [['list'], ['json', { outputFile: `${process.env.PW_OUT ?? 'test-results'}/playwright.json` }]] : [['list']],
@@ -26,11 +29,11 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
   },
-  webServer: {
-    command: `npm run preview:e2e -w larkvale -- --port ${PORT}`,
-    url: `http://127.0.0.1:${PORT}/`,
+  webServer: Array.from({ length: WORKERS }, (_, i) => ({
+    command: `npm run preview:e2e -w larkvale -- --port ${PORT + i}`,
+    url: `http://127.0.0.1:${PORT + i}/`,
     reuseExistingServer: !process.env.CI,
     env: { DEV_BACKEND_QUIET: '1' },
     timeout: 60_000,
-  },
+  })),
 });

@@ -7,7 +7,13 @@
 //     (bench/bare_react, same toolchain), each served by vite preview, in Chromium with 4× CPU slowdown,
 //     the median of five fresh loads of each, alternated, and their ratio;
 //  5. the workbench's first full render (bench/workbench_bench.ts) beside a bare page listing the same
-//     five replies, the median of five each and their ratio.
+//     five replies, the median of five each and their ratio;
+//  6. the class photo stream (bench/album_stream_bench.ts) for a class of 30 and of 3,000 resources:
+//     the longest main-thread task opening "照片" and pulling up to the end, and the JS heap after it;
+//  7. the class information editor's photo tile (bench/class_photo_tile_bench.ts): a picked 4000×3000 JPEG
+//     until decoded, from the 1080 px copy and from the full-size file, the median of five each and the ratios.
+//  8. the album preview (bench/album_preview_bench.ts) opened at the 150th of 300 photos and at the 2nd of 3:
+//     the time to its first painted picture, the median of five each.
 import { chromium, type Browser } from '@playwright/test';
 import axios from 'axios';
 import { execSync } from 'node:child_process';
@@ -20,6 +26,9 @@ import { DioClient } from '../fernwick_plugin/src/net/dio_client';
 import { LogUtil } from '../fernwick_plugin/src/utils/log_util';
 import { buildProduction, kib, type OnDemandChunk } from './bundle_report';
 import { workbenchRenderBench } from './workbench_bench';
+import { albumStreamBench } from './album_stream_bench';
+import { albumPreviewBench } from './album_preview_bench';
+import { classPhotoTileBench } from './class_photo_tile_bench';
 
 const N = 500;
 const WARM_UP = 50;
@@ -178,3 +187,6 @@ await bundleBench();
 await compressionBench();
 await coldStartBench();
 await workbenchRenderBench();
+await albumStreamBench();
+await albumPreviewBench();
+await classPhotoTileBench();

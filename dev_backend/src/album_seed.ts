@@ -28,7 +28,7 @@ export function albumStorageObjects(): { key: string; bytes: Uint8Array; content
 }
 
 /** Theme codes and labels of the album forms. */
-export const THEMES: Record<number, string> = { 0: '个性', 1: '春', 2: '夏', 3: '秋', 4: '冬', 5: '节日', 6: '运动', 7: '研学' };
+export const THEMES: Record<number, string> = { 0: '普通', 1: '立心', 2: '立德', 3: '立身', 4: '立学', 5: '立行', 6: '立异', 7: '云雀' };
 
 export interface SeedAlbum {
   teacherPhotoId: number;
@@ -85,7 +85,8 @@ export interface AlbumStore {
   faces: SeedFace[];
 }
 
-const DAY_MS = 24 * 3600 * 1000;
+const HOUR_MS = 3600 * 1000;
+const DAY_MS = 24 * HOUR_MS;
 
 /** School-time text of a moment, "YYYY-MM-DD HH:mm:ss". */
 export function schoolTimeText(ms: number): string {
@@ -95,6 +96,9 @@ export function schoolTimeText(ms: number): string {
 
 /** The pupil's id in the school's register. */
 export const thirdSchoolStudentIdOf = (pupilId: number) => 700000 + pupilId;
+
+/** The album of 一年级1班 with a dozen upload groups. */
+export const SPORTS_ALBUM = '运动会';
 
 /** Albums of 一年级1班: [title, theme (undefined: none), pinned, cover, creator]. */
 const YI1_ALBUMS: [string, number | undefined, boolean, boolean, number][] = [
@@ -136,7 +140,7 @@ export function seedAlbums(pupils: readonly SeedPupil[], nowMs: number): AlbumSt
     return album;
   };
 
-  const addUpload = (album: SeedAlbum, desc: string, uploaderId: number, atMs: number, count: number, videos: number) => {
+  const addUpload = (album: SeedAlbum, desc: string, uploaderId: number, atMs: number, count: number, videos: number, states?: readonly number[]) => {
     uploadId += 1;
     const createTime = schoolTimeText(atMs);
     store.uploads.push({ teacherPhotoUploadId: uploadId, teacherPhotoId: album.teacherPhotoId, desc, uploaderId, createTime });
@@ -152,7 +156,7 @@ export function seedAlbums(pupils: readonly SeedPupil[], nowMs: number): AlbumSt
         resourceType: video ? 2 : 1,
         key: video ? ALBUM_VIDEO_KEY : ALBUM_PHOTO_KEYS[resourceId % ALBUM_PHOTO_KEYS.length]!,
         ...(video ? { firstFrameKey: ALBUM_FRAME_KEY } : {}),
-        identifyStatus: video ? 1 : [1, 3, 4, 3][resourceId % 4]!,
+        identifyStatus: states ? states[i % states.length]! : video ? 1 : [1, 3, 4, 3][resourceId % 4]!,
         pupilIds: video ? [] : linked,
         likeCount: resourceId % 3,
         commentCount: resourceId % 2,
@@ -171,6 +175,21 @@ export function seedAlbums(pupils: readonly SeedPupil[], nowMs: number): AlbumSt
     const secondAt = i === 0 ? firstAt - 2 * 3600 * 1000 : firstAt - 3 * DAY_MS;
     addUpload(album, i === 0 ? '' : `${album.title}（续）`, i === 5 ? ALBUM_TEACHER.liu : uploader, secondAt, 2, 0);
   });
+  // "运动会" holds a dozen groups (two pages of the detail): ten more over two months, two of them on
+  // one day, one without a description, videos among them and every recognition state.
+  const sports = store.albums.find((a) => a.classId === ALBUM_CLASS.yi1 && a.title === SPORTS_ALBUM)!;
+  for (let k = 0; k < 10; k++) {
+    // School-day noon, so the pair stays on one calendar day whatever the hour of the reset.
+    const noon = Math.floor((nowMs - (20 + (k === 1 ? 0 : k) * 6) * DAY_MS + 8 * HOUR_MS) / DAY_MS) * DAY_MS - 8 * HOUR_MS + 12 * HOUR_MS;
+    const at = noon + (k === 0 ? 6 : k === 1 ? -2 : 0) * HOUR_MS;
+    addUpload(sports, k === 4 ? '' : `运动会第${k + 1}组`, k % 4 === 3 ? ALBUM_TEACHER.liu : ALBUM_TEACHER.wang, at, 3 + (k % 3), k % 2, [1, 2, 3, 4]);
+  }
+  // Recognition samples of the preview: the album's oldest finished photo found nobody (older than the
+  // collection samples below reach), its second one two pupils.
+  const finished = store.resources.filter((r) => r.teacherPhotoId === sports.teacherPhotoId && r.resourceType === 1 && r.identifyStatus === 3);
+  if (finished.length > 2) finished[finished.length - 1]!.pupilIds = [];
+  if (finished[1] && yi1Pupils.length > 1) finished[1].pupilIds = [yi1Pupils[0]!.id, yi1Pupils[1]!.id];
+  linkCollectionSamples(store, yi1Pupils);
   // 一年级2班 (刘洋's class): two albums.
   const yi2 = addAlbum(ALBUM_CLASS.yi2, ['数学游戏', 0, false, true, ALBUM_TEACHER.liu], 9);
   addUpload(yi2, '数学游戏课', ALBUM_TEACHER.liu, nowMs - 9 * DAY_MS, 3, 1);
@@ -190,8 +209,89 @@ export function seedAlbums(pupils: readonly SeedPupil[], nowMs: number): AlbumSt
   return store;
 }
 
+/** 张子轩's collection holds this many resources (two stream pages). */
+export const ZIXUAN_COLLECTION_SIZE = 35;
+
+/**
+ * The collection samples: 张子轩 linked to the class's newest resources until he has 35, a video
+ * among them; the class's last pupil linked to none.
+ */
+function linkCollectionSamples(store: AlbumStore, yi1Pupils: readonly SeedPupil[]): void {
+  const zixuan = yi1Pupils.find((p) => p.name === '张子轩');
+  const nobody = yi1Pupils[yi1Pupils.length - 1];
+  if (!zixuan || !nobody || nobody === zixuan) return;
+  // The photo whose recognition found nobody stays so.
+  const foundNobody = new Set(store.resources.filter((r) => r.resourceType === 1 && r.identifyStatus === 3 && r.pupilIds.length === 0));
+  for (const r of store.resources) r.pupilIds = r.pupilIds.filter((id) => id !== nobody.id);
+  const newest = [...store.resources].sort((a, b) => b.createTime.localeCompare(a.createTime) || b.teacherPhotoResourceId - a.teacherPhotoResourceId);
+  const classAlbums = new Set(store.albums.filter((a) => a.classId === ALBUM_CLASS.yi1).map((a) => a.teacherPhotoId));
+  const own = newest.filter((r) => classAlbums.has(r.teacherPhotoId) && !foundNobody.has(r));
+  // The recognition sample naming two pupils keeps its names; the newest fill the rest.
+  const chosen = new Set<SeedResource>();
+  const video = own.find((r) => r.resourceType === 2);
+  if (video) chosen.add(video);
+  for (const r of own) if (r.pupilIds.length > 1 && r.pupilIds.includes(zixuan.id)) chosen.add(r);
+  for (const r of own) {
+    if (chosen.size >= ZIXUAN_COLLECTION_SIZE) break;
+    chosen.add(r);
+  }
+  for (const r of own) {
+    const others = r.pupilIds.filter((id) => id !== zixuan.id);
+    r.pupilIds = chosen.has(r) ? [...others, zixuan.id] : others;
+  }
+}
+
 /** Rights on an album: its creator may delete the album; the creator and the uploader a resource. */
 export function albumRights(album: SeedAlbum, upload: SeedUpload | undefined, accountId: number) {
   const yesNo = (b: boolean) => (b ? 2 : 1);
   return { isAuthDelete: yesNo(album.creatorId === accountId), isDelete: yesNo(album.creatorId === accountId || upload?.uploaderId === accountId) };
+}
+
+/**
+ * The bench's switch: the class's albums give way to one album holding `count` resources in groups of
+ * 30, one group a day going back from the clock (so the stream spans several months).
+ */
+export function fillClassWithResources(store: AlbumStore, classId: number, count: number, nowMs: number): SeedAlbum {
+  const gone = new Set(store.albums.filter((a) => a.classId === classId).map((a) => a.teacherPhotoId));
+  store.albums = store.albums.filter((a) => !gone.has(a.teacherPhotoId));
+  store.uploads = store.uploads.filter((u) => !gone.has(u.teacherPhotoId));
+  store.resources = store.resources.filter((r) => !gone.has(r.teacherPhotoId));
+  const nextId = (ids: number[], floor: number) => Math.max(floor, ...ids) + 1;
+  const album: SeedAlbum = {
+    teacherPhotoId: nextId(store.albums.map((a) => a.teacherPhotoId), 800),
+    classId,
+    title: '成长记录',
+    dimensionType: 0,
+    isTop: 1,
+    coverKey: ALBUM_PHOTO_KEYS[0],
+    creatorId: ALBUM_TEACHER.wang,
+    createTime: schoolTimeText(nowMs),
+  };
+  store.albums.push(album);
+  let uploadId = nextId(store.uploads.map((u) => u.teacherPhotoUploadId), 8000);
+  let resourceId = nextId(store.resources.map((r) => r.teacherPhotoResourceId), 80000);
+  for (let i = 0; i < count; i++) {
+    if (i % 30 === 0) {
+      if (i > 0) uploadId += 1;
+      const at = nowMs - (i / 30) * DAY_MS;
+      store.uploads.push({ teacherPhotoUploadId: uploadId, teacherPhotoId: album.teacherPhotoId, desc: `第${i / 30 + 1}天`, uploaderId: ALBUM_TEACHER.wang, createTime: schoolTimeText(at) });
+    }
+    const video = i % 10 === 9;
+    store.resources.push({
+      teacherPhotoResourceId: resourceId,
+      teacherPhotoUploadId: uploadId,
+      teacherPhotoId: album.teacherPhotoId,
+      resourceId: resourceId + 100000,
+      resourceType: video ? 2 : 1,
+      key: video ? ALBUM_VIDEO_KEY : ALBUM_PHOTO_KEYS[i % ALBUM_PHOTO_KEYS.length]!,
+      ...(video ? { firstFrameKey: ALBUM_FRAME_KEY } : {}),
+      identifyStatus: [1, 2, 3, 4][i % 4]!,
+      pupilIds: [],
+      likeCount: 0,
+      commentCount: 0,
+      createTime: schoolTimeText(nowMs - Math.floor(i / 30) * DAY_MS - (i % 30) * 60_000),
+    });
+    resourceId += 1;
+  }
+  return album;
 }

@@ -5,19 +5,36 @@ import { isApiPath, requestRecorder } from './recorder.ts';
 import { requestLog, type LogSink } from './request_log.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { albumRoutes } from './routes/albums.ts';
+import { albumUploadRoutes } from './routes/album_upload.ts';
+import { albumPreviewRoutes } from './routes/album_preview.ts';
+import { albumBatchRoutes } from './routes/album_batch.ts';
+import { albumFormRoutes } from './routes/album_forms.ts';
+import { albumCommentRoutes } from './routes/album_comments.ts';
+import { circleRoutes } from './routes/circle.ts';
 import { classHomeRoutes } from './routes/class_home.ts';
+import { classInfoRoutes } from './routes/class_info.ts';
+import { classManageRoutes } from './routes/class_manage.ts';
+import { contactRoutes } from './routes/contacts.ts';
 import { appInfoRoutes } from './routes/app_info.ts';
 import { controlRoutes } from './routes/control.ts';
 import { devMediaRoutes } from './routes/dev_media.ts';
+import { h5CirclePageRoutes } from './routes/h5_circle_pages.ts';
+import { h5MailboxPageRoutes } from './routes/h5_mailbox_pages.ts';
 import { h5NoticePageRoutes } from './routes/h5_notice_pages.ts';
 import { h5PageRoutes } from './routes/h5_pages.ts';
+import { growthAlbumRoutes } from './routes/growth_album.ts';
 import { leaveRoutes } from './routes/leave.ts';
+import { leadershipRoutes } from './routes/leadership.ts';
+import { leadershipPublishRoutes } from './routes/leadership_publish.ts';
 import { likesCommentsRoutes } from './routes/likes_comments.ts';
 import { noticeRoutes } from './routes/notices.ts';
 import { messageRoutes } from './routes/messages.ts';
 import { loginRoutes } from './routes/login.ts';
+import { mailboxRoutes } from './routes/mailbox.ts';
 import { mineRoutes } from './routes/mine.ts';
 import { ossRoutes } from './routes/oss.ts';
+import { portraitIconRoutes } from './routes/portrait_icons.ts';
+import { portraitRoutes } from './routes/portrait.ts';
 import { teacherClassRoutes } from './routes/teacher_classes.ts';
 import { shellRoutes } from './routes/shell_routes.ts';
 import { testRoutes } from './routes/test_routes.ts';
@@ -32,7 +49,7 @@ export type { DevState } from './state.ts';
 export type { DevApp, DevEnv, DevModule, DevRoutes } from './types.ts';
 
 /** Feature modules; each later feature adds its module here. */
-const FEATURE_MODULES: DevModule[] = [testRoutes, ossRoutes, teacherClassRoutes, likesCommentsRoutes, shellRoutes, devMediaRoutes, accountRoutes, h5NoticePageRoutes, h5PageRoutes, appInfoRoutes, loginRoutes, mineRoutes, voiceRoutes, leaveRoutes, messageRoutes, workbenchRoutes, noticeRoutes, classHomeRoutes, albumRoutes];
+const FEATURE_MODULES: DevModule[] = [testRoutes, ossRoutes, teacherClassRoutes, likesCommentsRoutes, shellRoutes, devMediaRoutes, accountRoutes, mailboxRoutes, leadershipPublishRoutes, h5MailboxPageRoutes, h5CirclePageRoutes, h5NoticePageRoutes, h5PageRoutes, appInfoRoutes, loginRoutes, mineRoutes, voiceRoutes, leaveRoutes, messageRoutes, workbenchRoutes, noticeRoutes, portraitRoutes, classHomeRoutes, classInfoRoutes, classManageRoutes, albumRoutes, albumUploadRoutes, albumPreviewRoutes, albumBatchRoutes, albumFormRoutes, albumCommentRoutes, leadershipRoutes, portraitIconRoutes, growthAlbumRoutes, circleRoutes, contactRoutes];
 
 export interface DevBackend {
   app: DevApp;

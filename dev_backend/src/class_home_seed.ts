@@ -79,7 +79,7 @@ const BIND_UNKNOWN: ReadonlySet<number> = new Set([CLASS_HOME.unknownBindPupil])
 
 const EXCEPTIONAL_CASES: Record<number, string> = {
   5014: '花生过敏，午餐需避开坚果类食物',
-  5024: '哮喘，体育课避免剧烈运动',
+  5017: '哮喘，体育课避免剧烈运动',
 };
 
 /** "is_bind": unlike the platform's yes/no flags, 1 is bound and 2 not bound. */

@@ -7,9 +7,15 @@ export const NO = 1;
 export const YES = 2;
 export type Flag = typeof NO | typeof YES;
 
-/** Department kind, also the user record's "department_type". */
+/** Department kind: the school stage of a department (1 nursery, 2 primary), as the class endpoints read it. */
 export const DEPT_NURSERY = 1;
 export const DEPT_PRIMARY = 2;
+
+/**
+ * Office kind, the user record's "department_type": a member of 教务处 (1), 德育处 (2) or 总务处 (3)
+ * reads the mailbox's letters to her office; everyone else is an ordinary teacher (4).
+ */
+export const OFFICE = { academic: 1, moral: 2, general: 3, teacher: 4 } as const;
 
 export interface SeedSchool {
   id: number;
@@ -94,6 +100,8 @@ export interface SeedAccount {
   classes: SeedClassRole[];
   /** Further schools of the same account, reached by the school switch; the fields above are the first. */
   otherSchools?: SeedMembership[];
+  /** The office kind (OFFICE); an ordinary teacher when absent. */
+  officeType?: number;
 }
 
 export interface SeedData {
@@ -320,6 +328,20 @@ const accounts: SeedAccount[] = [
       { classId: 3201, role: '任课老师', subject: '数学' },
       { classId: 3202, role: '任课老师', subject: '数学' },
     ],
+  },
+  {
+    id: 9008,
+    roleLabel: '德育处（读校长信箱）',
+    phone: '13800000008',
+    password: 'Yunque123',
+    name: '许文静',
+    gender: '女',
+    avatar: '',
+    schoolId: SCHOOL_ID,
+    departmentId: PRIMARY_ID,
+    flags: { ...noRoles },
+    classes: [],
+    officeType: OFFICE.moral,
   },
 ];
 

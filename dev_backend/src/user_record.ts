@@ -1,3 +1,4 @@
+import { OFFICE } from './seed.ts';
 import type { DevAccount, DevState } from './state.ts';
 
 /** The main base's user record (snake_case keys), as the user-details endpoint returns it. */
@@ -24,7 +25,6 @@ export interface UserRecordJson {
 
 export function userRecordOf(state: DevState, account: DevAccount): UserRecordJson {
   const school = state.db.schools.find((s) => s.id === account.schoolId);
-  const department = state.db.departments.find((d) => d.id === account.departmentId);
   const f = account.flags;
   return {
     user_id: account.id,
@@ -38,7 +38,8 @@ export function userRecordOf(state: DevState, account: DevAccount): UserRecordJs
     school_id: account.schoolId,
     school_name: school?.name ?? '',
     is_bzr: f.isBzr,
-    department_type: department?.type ?? -1,
+    // The office kind, not the school stage of the teacher's department (the class endpoints read that).
+    department_type: account.officeType ?? OFFICE.teacher,
     is_east_primary: f.isEastPrimary,
     is_east_nursery: f.isEastNursery,
     is_regular_bzr: f.isRegularBzr,

@@ -34,7 +34,7 @@ const tile = (icon_id: number, title: string, icon: string, jump_type: number, r
   sort: icon_id,
 });
 
-/** 13 tiles: two pages of the pager. */
+/** 15 tiles: two pages of the pager. */
 export const TILES: readonly SeedTile[] = [
   tile(1, '学生请假', 'leave', TILE_JUMP.native, '', '/leaveHome'),
   tile(2, '通知公告', 'notice', TILE_JUMP.native, '', '/notifyHome'),
@@ -47,8 +47,10 @@ export const TILES: readonly SeedTile[] = [
   tile(9, '考勤管理', 'attendance', TILE_JUMP.web, '#/lv/t/attnMgt'),
   tile(10, '课程反馈', 'feedback', TILE_JUMP.web, '#/lv/t/fbMgt'),
   tile(11, '班级通知', 'class_notice', TILE_JUMP.web, '#/lv/t/classNotice'),
-  tile(12, '校长信箱', 'mailbox', TILE_JUMP.web, '#/lv/email'),
+  tile(12, '校长信箱', 'mailbox', TILE_JUMP.native, '', '/mailbox'),
   tile(13, '班级相册', 'album', TILE_JUMP.native, '', '/albumHome'),
+  tile(14, '青禾领导力', 'leadership', TILE_JUMP.native, '', '/leadShipPage'),
+  tile(15, '我的班级', 'my_class', TILE_JUMP.native, '', '/classManage'),
 ];
 
 export interface SeedNews {

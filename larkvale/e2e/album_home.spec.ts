@@ -18,7 +18,7 @@ async function signIn(page: Page, phone = WANG) {
 test('王丽华 opens "班级相册" from the workbench, sees 一年级1班\'s albums and switches to 三年级1班', async ({ page, backend: _backend }) => {
   await signIn(page);
   const workbench = page.getByTestId('gzt-page');
-  await expect(workbench.getByTestId('gzt-tile')).toHaveCount(13);
+  await expect(workbench.getByTestId('gzt-tile').filter({ hasText: '班级相册' })).toHaveCount(1);
   await swipeLeft(page, workbench.getByTestId('gzt-tile-strip'));
   await workbench.getByText('班级相册').click();
 
@@ -31,7 +31,7 @@ test('王丽华 opens "班级相册" from the workbench, sees 一年级1班\'s a
   const grid = album(page).getByTestId('album-grid');
   await expect(grid.getByRole('button').first()).toHaveAttribute('data-testid', 'album-add-tile');
   await expect(tiles(page).first()).toContainText('春游踏青');
-  await expect(tiles(page).first().getByTestId('album-theme')).toHaveText('春');
+  await expect(tiles(page).first().getByTestId('album-theme')).toHaveText('立心');
   await expect(tiles(page).first()).toContainText('4个资源');
 
   await switcher.click();

@@ -93,7 +93,7 @@ test('the picker: "行政班", a 三年级 class and "确认" change chip and ca
   await expect(home(page).getByText('小白杨班')).toBeVisible();
 });
 
-test('the pupils side: the counts, the reminder for a pupil not bound, the portrait placeholder for a bound one', async ({ page }) => {
+test('the pupils side: the counts, the reminder for a pupil not bound, the portrait of a bound one', async ({ page, request }) => {
   await openClassTab(page);
   await home(page).getByRole('switch', { name: '班级/学生' }).click();
   await expect(home(page).getByRole('tab', { name: '已绑定App（3）' })).toBeVisible();
@@ -105,9 +105,11 @@ test('the pupils side: the counts, the reminder for a pupil not bound, the portr
 
   await home(page).getByRole('tab', { name: '已绑定App（3）' }).click();
   await home(page).getByRole('button', { name: '张子轩' }).click();
-  await expect(page.getByRole('heading', { name: 'HomeCollectionPage' })).toBeVisible();
-  const args = JSON.parse((await page.getByTestId('placeholder-args').last().textContent())!) as Record<string, unknown>;
-  expect(args).toMatchObject({ schoolClassId: 3201, schoolStudentId: 5014, schoolId: 1001, idNum: expect.stringMatching(/X$/) });
+  await expect(page.getByTestId('home-collection-page')).toBeVisible();
+  // The portrait's course icon hands on every argument it was opened with.
+  await page.getByTestId('home-collection-page').getByRole('button', { name: '我的课程' }).click();
+  await expect(webFrame(page).locator('#address')).toHaveText(/#\/lv\/p\/course\?school_class_id=3201&school_student_id=5014&sys_grade_id=\d+&school_id=1001&idNum=\d{17}X$/);
+  expect((await sent(request)).filter((r) => r.path === '/api/v2/teacher/student/iconList').map((r) => r.query.schoolStudentId)).toEqual(['5014']);
 });
 
 test('the entries: "今日请假", "班级相册" and "家长通讯录" open their pages; the pings are recorded a second apart', async ({ page, request }) => {
@@ -130,12 +132,14 @@ test('the entries: "今日请假", "班级相册" and "家长通讯录" open the
   await home(page).getByRole('switch', { name: '班级/学生' }).click();
   await gap();
   await home(page).getByRole('button', { name: '家长通讯录' }).click();
-  await expect(page.getByRole('heading', { name: 'ContactPage' })).toBeVisible();
-  await expect(page.getByTestId('placeholder-args').last()).toContainText('"isClassHome": true');
+  // Opened from the class home: the contact book without its class switcher.
+  await expect(page.getByTestId('contact-page')).toBeVisible();
+  await expect(page.getByTestId('contact-item').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: '切换班级' })).toHaveCount(0);
   await page.keyboard.press('Escape');
   await gap();
   await home(page).getByRole('button', { name: '张子轩' }).click();
-  await expect(page.getByRole('heading', { name: 'HomeCollectionPage' })).toBeVisible();
+  await expect(page.getByTestId('home-collection-page')).toBeVisible();
   await expect.poll(() => pings(request)).toEqual(expect.arrayContaining([35, 39, 42, 36, 38, 40]));
 });
 

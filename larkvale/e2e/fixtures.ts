@@ -20,7 +20,15 @@ export class Backend {
   }
 }
 
+const E2E_PORT = Number(process.env.E2E_PORT ?? 4173);
+
 export const test = base.extend<{ backend: Backend }>({
+  // The worker's own preview server (see playwright.config.ts). Playwright reads the fixtures a
+  // fixture needs from its first parameter's pattern, so the empty one must stay.
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, use, testInfo) => {
+    await use(`http://127.0.0.1:${E2E_PORT + testInfo.parallelIndex}`);
+  },
   backend: async ({ request }, use) => {
     const backend = new Backend(request);
     await backend.reset();

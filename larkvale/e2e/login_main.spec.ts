@@ -202,6 +202,8 @@ test('"closeWebView" from a web page closes exactly the page on top while the ma
   await openApp(page, { prefs: { ...RETURNING, token, isBloc: '1' }, started: true });
   await page.evaluate(() => window.__fw!.pushNamed('/mainPage'));
   await expect(mainFrame(page)).toBeVisible();
+  // Its class-loading dialog comes after the first frame and goes with the reply.
+  await expect.poll(() => routes(page)).toEqual(['/splashPage', '/mainPage']);
   await expect(page.getByTestId('route-unnamed')).toHaveCount(0);
   await page.evaluate(() => {
     window.__fw!.pushNamed('/leaveHome');

@@ -178,7 +178,8 @@ test('a returning teacher with a saved login goes through the version check to t
   await seedPrefs(page, { ...RETURNING, token, isBloc: '1' });
   await coldStart(page);
   await expect(page.getByTestId('route-mainPage')).toBeVisible();
-  expect(await routes(page)).toEqual(['/mainPage']);
+  // The main frame loads the classes under its loading dialog, which closes with the reply.
+  await expect.poll(() => routes(page)).toEqual(['/mainPage']);
   // The record was reloaded into the preferences on the way.
   expect(JSON.parse(await pref(page, 'userInfo'))).toHaveProperty('user_id');
 });

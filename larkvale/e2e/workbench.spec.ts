@@ -34,7 +34,7 @@ test('after login the workbench greets, dates, shows two notices, two pages of t
   await expect(workbench(page).getByTestId('gzt-notice').first()).toContainText('寒假放假通知');
 
   const strip = workbench(page).getByTestId('gzt-tile-strip');
-  await expect(workbench(page).getByTestId('gzt-tile')).toHaveCount(13);
+  await expect(workbench(page).getByTestId('gzt-tile')).toHaveCount(15);
   await expect(workbench(page).getByTestId('gzt-publish-label')).toHaveCount(1);
   const second = workbench(page).getByRole('group', { name: '第2页' });
   await expect(second.getByText('班级通知')).not.toBeInViewport();

@@ -3,6 +3,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { NavigatorView } from 'fernwick_plugin/src/router/navigator_view';
 import { useEffect, useState, type ComponentType } from 'react';
 import { crashReporter } from './platform/crash_reporter';
+import { RootOverlayHost } from './widget/floating_bubble/root_overlay';
 
 /**
  * The overlay's spinner brings the toolkit's animation library, which the splash never draws: it is
@@ -26,7 +27,7 @@ function DeferredLoadingOverlay() {
   return Host ? <Host /> : null;
 }
 
-/** The root: the route stack with the app-wide loading overlay above every page. */
+/** The root: the route stack, the root overlay (layers a page puts above itself) and the app-wide loading overlay. */
 export function MyApp() {
   useEffect(() => {
     // The first frame (the splash) is drawn while the first phase runs. The phase and the root
@@ -39,6 +40,7 @@ export function MyApp() {
   return (
     <ConfigProvider locale={zhCN}>
       <NavigatorView />
+      <RootOverlayHost />
       <DeferredLoadingOverlay />
     </ConfigProvider>
   );

@@ -77,7 +77,7 @@ describe('the school switch', () => {
     const second = reply.data.token;
     expect(second).not.toBe(first);
 
-    expect((await details(second)).data).toMatchObject({ school_id: SECOND_SCHOOL_ID, school_name: '云雀东湖幼儿园', department_type: 1, user_id: 9001 });
+    expect((await details(second)).data).toMatchObject({ school_id: SECOND_SCHOOL_ID, school_name: '云雀东湖幼儿园', department_type: 4, user_id: 9001 });
     expect(await classNames(second)).toEqual(['小二班', '中二班']);
     expect((await details(first)).data).toMatchObject({ school_id: 1001, school_name: '云雀实验学校' });
     expect(await classNames(first)).toEqual(['一年级1班', '三年级1班']);

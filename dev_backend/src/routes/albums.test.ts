@@ -35,7 +35,7 @@ describe('the album list', () => {
     const rows = reply.data as Loose[];
     expect(rows.filter((a) => a.dimension_type === null && a.dimension_type_name === null)).toHaveLength(1);
     expect(rows.filter((a) => a.resource_url === null)).toHaveLength(1);
-    expect(rows[0]).toMatchObject({ title: '春游踏青', is_top: 2, dimension_type_name: '春', resource_count: 4 });
+    expect(rows[0]).toMatchObject({ title: '春游踏青', is_top: 2, dimension_type_name: '立心', resource_count: 4 });
     const cover = await fetch(rows[0].resource_url);
     expect([cover.status, cover.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
     const empty = await api.data(PHONE.wang, 'GET', 'teacher/photo/list', { query: { page: 1, page_size: 1000, school_class_id: ALBUM_CLASS.san1 } });

@@ -39,7 +39,7 @@ describe('the pupils and their binding', () => {
     expect(states.filter((s: unknown) => s === 1)).toHaveLength(3);
     expect(states.filter((s: unknown) => s === 2)).toHaveLength(2);
     expect(pupils.find((p: Loose) => p.school_student_id === CLASS_HOME.unknownBindPupil)).not.toHaveProperty('is_bind');
-    expect(pupils.filter((p: Loose) => p.exceptional_case !== '')).toHaveLength(1);
+    expect(pupils.filter((p: Loose) => p.exceptional_case !== '')).toHaveLength(2);
     expect(pupils[0].head_picture).toMatch(/^http:\/\/.+\/api\/dev\/media\/photo\d\.jpg$/);
     expect(pupils[0].id_num).toMatch(/^\d{17}X$/);
 

@@ -3,7 +3,6 @@ import {
   bindStateOf,
   categoryName,
   CLASS_HOME_FORBIDDEN,
-  CLASS_INFOS,
   CLASS_POSTS,
   exceptionalCaseOf,
   headPictureOf,
@@ -12,6 +11,7 @@ import {
 import { fail, ok } from '../envelope.ts';
 import type { DevAccount, DevState } from '../state.ts';
 import type { DevEnv, DevModule } from '../types.ts';
+import { classInfoOf } from './class_info.ts';
 import { fullAddress, intField, originOf } from './leave_common.ts';
 import { classesOf, gradeId } from './teacher_classes.ts';
 
@@ -43,7 +43,7 @@ export const classHomeRoutes: DevModule = {
       if (id === undefined) return bad(c);
       if (!cls) return forbidden(c);
       const origin = originOf(c);
-      const info = CLASS_INFOS.find((i) => i.classId === cls.id);
+      const info = classInfoOf(state, cls.id);
       const photo = info?.photo;
       return ok(c, {
         schoolClassNameAlias: info?.alias ?? cls.name,

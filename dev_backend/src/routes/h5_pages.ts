@@ -10,7 +10,8 @@ import type { DevEnv, DevModule } from '../types.ts';
  * - / with hash routes: "#/lv/preview?url=" (file preview), "#/lv/t/personalData" and
  *   "#/lv/t/groupAdmin/main/quality" (stand-ins), the workbench's notice detail (marks it read),
  *   news article (counts a read), attendance and feedback (record it, then close through the
- *   bridge), any other "#/lv/…" route a page printing its address with Notify and back buttons,
+ *   bridge), any other "#/lv/…" route a page printing its address with Notify buttons (a typed name
+ *   and the portrait's four icon-refresh names) and a back button,
  *   anything else an index of the pages;
  * - bridge_test.html: a button per bridge call, every answer printed. Opened under the other name
  *   of the loopback host ("localhost" for "127.0.0.1") it is the same page on an origin the app
@@ -102,13 +103,24 @@ const INDEX_PAGE = html(
         '<li><a href="status/500">出错的页面（500）</a></li></ul>';
     }
   }
-  // Any other front-end route: its address, a Notify call of a typed name and the way back.
+  var NOTIFY_NAMES = ['homeMineIconRefresh', 'homeClsIconRefresh', 'homeSchoolIconRefresh', 'homeFamilyIconRefresh'];
+  // Any other front-end route: its address, a Notify call of a typed name (or of a listed one) and the way back.
   function renderAnyPage() {
     document.title = '网页替身';
     view.innerHTML = '<h1>网页替身</h1><p id="address"></p>' +
       '<div class="row"><input id="notifyName" aria-label="通知名称" value="homeIconRefresh"> <button id="notify">Notify</button></div>' +
+      '<div class="row" id="notifyButtons"></div>' +
       '<p id="notified" class="answer"></p><button id="back">返回</button>';
     document.getElementById('address').textContent = location.href;
+    // One button per name the app listens for (the portrait's icon grids).
+    NOTIFY_NAMES.forEach(function (name) {
+      var button = document.createElement('button');
+      button.textContent = name;
+      button.onclick = function () {
+        call('Notify', name).then(function () { document.getElementById('notified').textContent = '已通知 ' + name; });
+      };
+      document.getElementById('notifyButtons').appendChild(button);
+    });
     document.getElementById('notify').onclick = function () {
       var name = document.getElementById('notifyName').value;
       call('Notify', name).then(function () { document.getElementById('notified').textContent = '已通知 ' + name; });

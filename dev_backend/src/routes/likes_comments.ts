@@ -1,7 +1,9 @@
+import { schoolText } from '../school_time.ts';
 import type { Context } from 'hono';
 import { fail, ok } from '../envelope.ts';
 import type { DevAccount, DevState } from '../state.ts';
 import type { DevEnv, DevModule } from '../types.ts';
+import { seedPhotoComments } from '../photo_comment_seed.ts';
 
 /** Likes and album comments on the second base (camelCase bodies). */
 
@@ -28,31 +30,16 @@ interface SocialState {
 
 const stores = new WeakMap<DevState, SocialState>();
 
-function pad(n: number) {
-  return String(n).padStart(2, '0');
-}
-
+/**
+ * A comment's or post's time as the app reads it: school time, whatever zone the machine runs in
+ * (a machine on UTC would otherwise stamp a new comment "8小时前").
+ */
 export function localDateTime(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  return schoolText(d.getTime());
 }
 
 function seedComments(state: DevState): DevComment[] {
-  const author = state.db.accounts.find((a) => a.classes.length > 0 && a.id !== state.db.accounts[0]?.id) ?? state.db.accounts[0]!;
-  const now = Date.now();
-  return [
-    {
-      userCommentId: 9001,
-      userId: author.id,
-      nickname: author.name,
-      head: author.avatar,
-      objId: 5001,
-      objType: 1,
-      parentId: 0,
-      replyCommentId: 0,
-      content: '孩子们今天的手工做得真棒！',
-      createTime: localDateTime(new Date(now - 2 * 3_600_000)),
-    },
-  ];
+  return seedPhotoComments(state.db.pupils, state.db.accounts, localDateTime, Date.now());
 }
 
 export function socialOf(state: DevState): SocialState {

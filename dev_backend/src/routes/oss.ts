@@ -8,7 +8,8 @@ import type { DevModule } from '../types.ts';
  * Upload signatures and the object storage itself. "oss/sign" issues a policy for one upload
  * (a fresh file name, a folder, a size limit); the storage at /oss/upload accepts a signed
  * PostObject form only for a signature it issued, a key under the signed folder and a size
- * within the limit, and serves stored objects back at /oss/<key>.
+ * within the limit, and serves stored objects back at /oss/<key> and, as a bucket does at its
+ * host + "/" + key, at /oss/upload/<key>.
  */
 
 // A per-process signing key; OSS_DEV_SECRET pins it (a setting, never a built-in value).
@@ -144,7 +145,9 @@ export const ossRoutes: DevModule = {
     });
 
     routes.oss.get('/*', (c) => {
-      const key = decodeURIComponent(c.req.path.replace(/^\/oss\//, ''));
+      const path = decodeURIComponent(c.req.path.replace(/^\/oss\//, ''));
+      // A bucket serves its objects at the signed host + "/" + key, and the host signed here ends in "/upload".
+      const key = oss.objects.has(path) || oss.seeded?.has(path) ? path : path.replace(/^upload\//, '');
       const object = oss.objects.get(key) ?? oss.seeded?.get(key);
       if (!object) return storageError(c, 403, 'AccessDenied', 'no such object');
       if (oss.serveObject) return oss.serveObject(c, object);

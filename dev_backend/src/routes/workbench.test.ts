@@ -16,10 +16,10 @@ const todo = async (phone: string, status: number) => (await data(phone, 'GET', 
 const ids = (items: Loose[]) => items.map((i) => [i.dataType, i.schoolClassLessonPeriodId]);
 
 describe('workbench endpoints', () => {
-  test('13 tiles: four native routes, a publish web tile, one "coming soon"; icons are served', async () => {
+  test('15 tiles: seven native routes, a publish web tile, one "coming soon"; icons are served', async () => {
     const tiles = (await data(PHONE.wang, 'GET', 'teacher/icon/list')) as Loose[];
-    expect(tiles).toHaveLength(13);
-    expect(tiles.filter((t) => t.jump_type === 1).map((t) => t.redirect_tag)).toEqual(['/leaveHome', '/notifyHome', '/notifyPush', '/albumHome']);
+    expect(tiles).toHaveLength(15);
+    expect(tiles.filter((t) => t.jump_type === 1).map((t) => t.redirect_tag)).toEqual(['/leaveHome', '/notifyHome', '/notifyPush', '/mailbox', '/albumHome', '/leadShipPage', '/classManage']);
     expect(tiles.some((t) => t.jump_type === 2 && t.redirect_url.includes('lv/t/publish'))).toBe(true);
     expect(tiles.filter((t) => t.jump_type === 4)).toHaveLength(1);
     const icon = await fetch(tiles[0].url);

@@ -9,6 +9,8 @@ import { importPickedFile, type LocalFile } from './files';
  */
 
 export type AssetKind = 'image' | 'video';
+/** What a pick may list: one kind, or both ('common'). */
+export type AssetRequestType = AssetKind | 'common';
 
 export interface SizeRange {
   min: number;
@@ -27,7 +29,7 @@ export interface AssetFilterOptions {
 
 export interface AssetPickerConfigInit {
   maxAssets: number;
-  requestType: AssetKind;
+  requestType: AssetRequestType;
   gridCount?: number;
   pageSize?: number;
   gridThumbnailSize?: readonly [number, number];
@@ -41,7 +43,7 @@ export interface AssetPickerConfigInit {
 /** The gallery picker's configuration. */
 export class AssetPickerConfig {
   readonly maxAssets: number;
-  readonly requestType: AssetKind;
+  readonly requestType: AssetRequestType;
   readonly gridCount: number;
   readonly pageSize: number;
   readonly gridThumbnailSize: readonly [number, number];
@@ -66,7 +68,7 @@ export class AssetPickerConfig {
 
   /** The filter's verdict on a picked item (unknown sizes and lengths read as 0). */
   admits(asset: Pick<PickedAsset, 'kind' | 'width' | 'height' | 'duration'>): boolean {
-    if (asset.kind !== this.requestType) return false;
+    if (this.requestType !== 'common' && asset.kind !== this.requestType) return false;
     const f = this.filterOptions;
     const within = (value: number, range: SizeRange) => value >= range.min && value <= range.max;
     if (f.sizeChecked && !(within(asset.width, f.imageWidth) && within(asset.height, f.imageHeight))) return false;
@@ -297,7 +299,8 @@ export function chooseFiles({ accept, multiple, capture }: ChooseOptions): Promi
 
 export class WebPicker implements PickerAdapter {
   async pickAssets(config: AssetPickerConfig): Promise<PickedAsset[]> {
-    const files = await chooseFiles({ accept: `${config.requestType}/*`, multiple: config.maxAssets > 1 });
+    const accept = config.requestType === 'common' ? 'image/*,video/*' : `${config.requestType}/*`;
+    const files = await chooseFiles({ accept, multiple: config.maxAssets > 1 });
     const assets: PickedAsset[] = [];
     for (const file of files) {
       const asset = await toAsset(file);

@@ -1,3 +1,4 @@
+import { LogUtil } from '../utils/log_util';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FwPlugin } from '../fw_plugin';
 import { FakeWebView } from '../platform/fake_web_view';
@@ -85,6 +86,27 @@ describe('checkBackUrl', () => {
     view.url = 'https://web.test/deep/page';
     expect(await logic.checkBackUrl()).toBe(false);
     expect(await logic.checkIncludeBackUrl()).toBe(true);
+  });
+});
+
+describe('address log lines', () => {
+  it('keep the keys of a query, also one inside the hash, and never its values', async () => {
+    const lines: string[] = [];
+    const { enabled, sink } = LogUtil;
+    LogUtil.enabled = true;
+    LogUtil.sink = (line) => lines.push(line);
+    try {
+      const { logic, view } = openPage({ url: 'https://web.test/#/lv/p/course?school_id=1&idNum=110101200001011234' });
+      view.url = 'https://web.test/a?token=secret#x';
+      await logic.checkBackUrl();
+    } finally {
+      LogUtil.enabled = enabled;
+      LogUtil.sink = sink;
+    }
+    const text = lines.join('\n');
+    expect(text).not.toMatch(/110101200001011234|secret/);
+    expect(text).toContain('#/lv/p/course?school_id=…&idNum=…');
+    expect(text).toContain('https://web.test/a?token=…#x');
   });
 });
 

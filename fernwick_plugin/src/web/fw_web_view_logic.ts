@@ -203,9 +203,9 @@ export class FwWebViewLogic implements BridgePage, ReloadablePage {
   }
 
   private logAddresses(current: string): void {
-    LogUtil.logE(`当前url :${current}`);
-    LogUtil.logE(`widgetUrl :${this.options.url}`);
-    LogUtil.logE(`refreshUrl :${this.options.refreshUrl}`);
+    LogUtil.logE(`当前url :${maskQueryValues(current)}`);
+    LogUtil.logE(`widgetUrl :${maskQueryValues(this.options.url)}`);
+    LogUtil.logE(`refreshUrl :${maskQueryValues(this.options.refreshUrl)}`);
   }
 
   /** The current address (one trailing "/" aside) is `url`, `refreshUrl` or a `forceBackUrls` entry. */
@@ -335,4 +335,9 @@ export class FwWebViewLogic implements BridgePage, ReloadablePage {
   get isClosed(): boolean {
     return this.closed;
   }
+}
+
+/** Query values may carry tokens or identity numbers: log lines keep the keys only. */
+export function maskQueryValues(address: string | undefined): string {
+  return String(address).replace(/([?&][^=&#?]+)=[^&#]*/g, '$1=…');
 }

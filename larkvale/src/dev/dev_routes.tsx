@@ -1,5 +1,8 @@
 import { lazyPage } from 'fernwick_plugin/src/router/lazy_page';
 import type { RouteTable } from 'fernwick_plugin/src/router/navigator';
+import { ClassMessagePage } from '../module/teacher/class';
+import './album_preview_hooks';
+import './class_info_hooks';
 import './media_hooks';
 import './splash_hooks';
 import './web_hooks';
@@ -16,4 +19,6 @@ export const devRoutes: RouteTable = {
   '/gridLabPage': lazyPage(() => import('./grid_lab_page'), (m) => <m.GridLabPage />),
   '/firstStartPage': lazyPage(() => import('./first_start_page'), (m) => <m.FirstStartPage />),
   '/leaveSumLabPage': lazyPage(() => import('./leave_sum_lab_page'), (m) => <m.LeaveSumLabPage />),
+  // The class information editor for the class id given as the argument, until class management opens it.
+  '/classMessagePage': (args) => <ClassMessagePage schoolClassId={Number(args)} />,
 };

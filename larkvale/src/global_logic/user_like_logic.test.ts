@@ -25,7 +25,7 @@ const done = () => events.push('callback');
 const social = async () =>
   (await (await fetch(`${backend.url()}/__test/social`)).json()) as {
     likes: { objectId: number; status: number; type: number }[];
-    comments: { userCommentId: number; content: string; parentId: number; replyCommentId: number }[];
+    comments: { userCommentId: number; objId: number; content: string; parentId: number; replyCommentId: number }[];
   };
 const lastBody = async (path: string) => (await backend.requests()).filter((r) => r.path === path).at(-1)?.body;
 
@@ -34,14 +34,18 @@ describe('likes and comments', () => {
     await UserLikeLogic.editorUserLike(5001, 2, done, 2);
     expect(await lastBody('/api/v2/userLike/edit')).toEqual({ objectId: 5001, status: 2, type: 2, platform: 2 });
     expect(events).toEqual(['callback']);
-    expect((await social()).likes).toEqual([{ objectId: 5001, type: 2, userId: expect.any(Number), status: 2 }]);
+    // Other seeds keep likes of their own (circle posts are type 1): only this photo's matter here.
+    const photoLikes = (await social()).likes.filter((l) => l.objectId === 5001 && l.type === 2);
+    expect(photoLikes).toEqual([{ objectId: 5001, type: 2, userId: expect.any(Number), status: 2 }]);
   });
 
   it('a comment shows "发表评论成功" before the callback, and the back end keeps it', async () => {
-    await UserLikeLogic.addUserComment('拍得真好', 5001, 9001, done, 9001);
+    // The seeded comment 9001 stands on one of the seeded photos.
+    const photoId = (await social()).comments.find((c) => c.userCommentId === 9001)!.objId;
+    await UserLikeLogic.addUserComment('拍得真好', photoId, 9001, done, 9001);
     expect(events).toEqual(['toast:发表评论成功', 'callback']);
     expect(await lastBody('/api/v2/userComment/commentAdd')).toEqual({
-      objId: 5001, objType: 1, parentId: 9001, userCommentId: 9001, content: '拍得真好', platform: 2,
+      objId: photoId, objType: 1, parentId: 9001, userCommentId: 9001, content: '拍得真好', platform: 2,
     });
     const added = (await social()).comments.find((c) => c.content === '拍得真好');
     expect(added).toMatchObject({ parentId: 9001, replyCommentId: 9001 });
@@ -56,7 +60,9 @@ describe('likes and comments', () => {
     expect(events).toEqual(['callback']);
     await UserLikeLogic.deleteUserComment(done, 9001);
     expect(events).toEqual(['callback', 'toast:无权删除该评论']);
-    expect((await social()).comments.map((c) => c.userCommentId)).toEqual([9001]);
+    const left = (await social()).comments.map((c) => c.userCommentId);
+    expect(left).toContain(9001);
+    expect(left).not.toContain(mine.userCommentId);
   });
 
   it.each([

@@ -57,15 +57,25 @@ describe('argument rules of the placeholder pages', () => {
     await within(screen.getByTestId(`route-${name.slice(1)}`)).findAllByRole('heading', {}, { timeout: 10_000 });
   };
 
+  // The splash below opens its consent dialog 1.2 s after it starts; a first import of the album
+  // pages can take longer, so load them up front as the leave cases do.
+  beforeAll(async () => {
+    await import('../module/album/album_detail/album_detail_page');
+  }, 60_000);
+
   it.each([
     ['/albumDetail with a text "teacherPhotoId"', AppRoutes.albumDetail, { teacherPhotoId: '5' }, ['参数类型错误']],
     ['/albumDetail with an integer id', AppRoutes.albumDetail, { teacherPhotoId: 5 }, []],
     ['/albumDetail without arguments', AppRoutes.albumDetail, undefined, []],
   ])('%s', async (_label, name, args, expected) => {
+    // The album page loads after its first frame: an empty answer keeps it quiet.
+    await openStore({});
+    vi.spyOn(DioClient.getInstance(), 'get').mockResolvedValue(DioResponse.success('null') as DioResponse<never>);
     await open(name, args);
     // The argument check runs in the page's effect, which may follow its first draw.
     await act(async () => undefined);
     await waitFor(() => expect(toasts).toEqual(expected));
+    vi.restoreAllMocks();
   });
 
   describe('/leaveDetailPage', () => {
@@ -94,10 +104,15 @@ describe('argument rules of the placeholder pages', () => {
     });
   });
 
-  it('a placeholder shows its page and its arguments', async () => {
-    await open(AppRoutes.upLoadPhoto, { albumName: '春游', teacherPhotoId: 3 });
-    expect(screen.getByText('UploadPhotoPage')).toBeTruthy();
-    expect(screen.getByTestId('placeholder-args').textContent).toContain('"albumName": "春游"');
+  it('"/contactPage" opens the contact book with its class switcher (not from the class home)', async () => {
+    const classes = [{ school_class_id: 3201, grade_name: '一年级', class_name: '1班' }];
+    vi.spyOn(DioClient.getInstance(), 'get').mockImplementation(async (url) =>
+      DioResponse.success(JSON.stringify(url.includes('teacher/user/class') ? classes : [])) as DioResponse<never>,
+    );
+    render(<NavigatorView />);
+    act(() => void Nav.pushNamed(AppRoutes.contactPage));
+    expect(await screen.findByTestId('contact-class-name', {}, { timeout: 10_000 })).toHaveProperty('textContent', '一年级1班');
+    vi.restoreAllMocks();
   });
 });
 

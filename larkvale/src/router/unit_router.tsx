@@ -23,7 +23,7 @@ export const UnitRouter = {
     [AppRoutes.leaveHome]: lazyPage(leave, (m) => <m.LeaveHomePage />),
     [AppRoutes.notifyPush]: lazyPage(notice, (m) => <m.TeacherPublishPage publishCount={0} category={1} />),
     [AppRoutes.loginPage]: lazyPage(() => import('../module/account/teacher_login_page'), (m) => <m.TeacherLoginPage />),
-    [AppRoutes.contactPage]: lazyPage(() => import('../module/teacher/contact'), (m) => <m.ContactPage isClassHome={false} />),
+    [AppRoutes.contactPage]: lazyPage(() => import('../module/teacher/contact'), (m) => <m.ContactPage fromClassHome={false} />),
     [AppRoutes.classManage]: lazyPage(() => import('../module/teacher/class'), (m) => <m.ClassListPage />),
     [AppRoutes.mailbox]: lazyPage(circle, (m) => <m.MailboxPublishPage />),
     [AppRoutes.randomPublish]: lazyPage(circle, (m) => <m.CircleShotPage />),

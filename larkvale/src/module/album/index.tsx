@@ -1,8 +1,6 @@
 // The shell's view of the class albums; the album subsystem replaces these placeholders.
 import { lazyPage } from 'fernwick_plugin/src/router/lazy_page';
-import { useOptionalRoute } from 'fernwick_plugin/src/router/route_context';
 import { argumentMap, isInteger } from '../../router/route_args';
-import { PlaceholderPage } from '../../widget/placeholder_page';
 import { ALBUM_ARGS_TYPE_TIP } from './main/album_texts';
 
 export { ALBUM_ARGS_TYPE_TIP };
@@ -25,32 +23,41 @@ export function readAlbumDetailArgs(args: unknown): { teacherPhotoId?: number } 
   return isInteger(id) ? { teacherPhotoId: id } : undefined;
 }
 
+const albumDetail = lazyPage(
+  () => import('./album_detail/album_detail_page'),
+  (m) => <m.AlbumDetailPage />,
+);
+
+/** Optional "teacherPhotoId": an integer, else the tip "参数类型错误" and album 0. */
 export function AlbumDetailPage() {
-  const args = useOptionalRoute()?.arguments;
-  return (
-    <PlaceholderPage
-      title="AlbumDetailPage"
-      args={args}
-      openTip={readAlbumDetailArgs(args) ? undefined : ALBUM_ARGS_TYPE_TIP}
-    />
-  );
+  return albumDetail(undefined);
 }
 
+const newAlbum = lazyPage(
+  () => import('./new_album/new_album_page'),
+  (m) => <m.NewAlbumPage />,
+);
+
+/** Closes with "buildSuceess" once an album was made. */
 export function NewAlbumPage() {
-  return <PlaceholderPage title="NewAlbumPage" />;
+  return newAlbum(undefined);
 }
+
+const uploadPhoto = lazyPage(
+  () => import('./upload_photo/upload_photo_page'),
+  (m) => <m.UploadPhotoPage />,
+);
 
 /** Optional "resourceCoverUrl", "albumName" and "teacherPhotoId". */
 export function UploadPhotoPage() {
-  return <PlaceholderPage title="UploadPhotoPage" args={useOptionalRoute()?.arguments} />;
+  return uploadPhoto(undefined);
 }
 
 export const AlbumNoticePreview = {
   /** Opens one photo of an album notice in comment mode (GET singleDetails). */
-  async photoSingleDetails(
-    _resourceId: number,
-    _commentId: number,
-    _isLike: boolean | undefined,
-    _parentCommentId: number,
-  ): Promise<void> {},
+  async photoSingleDetails(resourceId: number, commentId: number, isLike: boolean | undefined, parentCommentId: number): Promise<void> {
+    // The request and the page load on first use: this file stays light for the shell.
+    const m = await import('./photo_preview/album_notice_preview');
+    await m.photoSingleDetails(resourceId, commentId, isLike, parentCommentId);
+  },
 };

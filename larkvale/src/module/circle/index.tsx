@@ -1,36 +1,18 @@
-// The shell's view of the class circle and the mailbox; the circle subsystem replaces these placeholders.
-import { usePutLogic } from 'fernwick_plugin/src/router/container';
-import { makeAutoObservable } from 'mobx';
-import { AppRouteLogic, AppUseModule } from '../../global_logic/app_route_logic';
-import { PlaceholderPage } from '../../widget/placeholder_page';
+// The shell's view of the class circle and the mailbox: the pages and the controller it reads.
+import { lazyPage } from 'fernwick_plugin/src/router/lazy_page';
+import { useState } from 'react';
 
-/** One circle post; its fields arrive with the circle subsystem. */
-export type CircleModel = Readonly<Record<string, unknown>>;
+export { CircleHomeLogic } from './logic/circle_home_logic';
+export { CircleModel } from './model/circle_model';
+export { CircleHomePage } from './page/circle_home_page';
 
-export class CircleHomeLogic {
-  /** The posts, empty until the first load. */
-  postList: CircleModel[] = [];
+export { MailboxPublishPage } from './page/mailbox_publish_page';
 
-  constructor() {
-    makeAutoObservable(this);
-  }
+// The publisher and its grid load on first open, not with the main frame that shows the feed.
+const shotPage = lazyPage(() => import('./page/circle_shot_page'), (m) => <m.CircleShotPage />);
 
-  /** Reports the circle's use, then reloads the first page of posts. */
-  async loadData(): Promise<void> {
-    void AppRouteLogic.uploadAppUseAdd(AppUseModule.circle);
-  }
-}
-
-/** Tab 2 of the main frame; registers its controller when first built. */
-export function CircleHomePage() {
-  usePutLogic(() => new CircleHomeLogic());
-  return <PlaceholderPage title="CircleHomePage" />;
-}
-
-export function MailboxPublishPage() {
-  return <PlaceholderPage title="MailboxPublishPage" />;
-}
-
+/** "/randomPublish": the circle post publisher. */
 export function CircleShotPage() {
-  return <PlaceholderPage title="CircleShotPage" />;
+  const [page] = useState(() => shotPage(undefined));
+  return page;
 }

@@ -140,7 +140,7 @@ export class MainPageState {
         break;
       case TAB_CIRCLE:
         // The circle reports its own use when it loads.
-        refreshBuiltTab(CircleHomeLogic, (l) => l.postList.length > 0, (l) => l.loadData());
+        refreshBuiltTab(CircleHomeLogic, (l) => l.circleList.length > 0, (l) => l.loadData().then(() => undefined));
         break;
       default:
         break;

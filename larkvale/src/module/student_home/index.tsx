@@ -1,8 +1,12 @@
-// The shell's view of the student portrait; the portrait subsystem replaces this placeholder.
-import { useOptionalRoute } from 'fernwick_plugin/src/router/route_context';
-import { PlaceholderPage } from '../../widget/placeholder_page';
+// The shell's view of the student portrait: the page loads with its module on first open.
+import { lazyPage } from 'fernwick_plugin/src/router/lazy_page';
 
-/** Route arguments "schoolClassId", "schoolStudentId", "sysGradeId", "schoolId" and "idNum". */
+const portrait = lazyPage(
+  () => import('./page/home_collection_page'),
+  (m) => <m.HomeCollectionPage />,
+);
+
+/** Route arguments "schoolClassId", "schoolStudentId", "sysGradeId", "schoolId" (integers) and "idNum" (text). */
 export function HomeCollectionPage() {
-  return <PlaceholderPage title="HomeCollectionPage" args={useOptionalRoute()?.arguments} />;
+  return portrait(undefined);
 }

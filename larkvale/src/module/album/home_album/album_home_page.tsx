@@ -4,10 +4,9 @@ import { rw } from 'fernwick_plugin/src/utils/screen_design';
 import { FwTextView } from 'fernwick_plugin/src/widget/fw_text_view';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { AppRoutes, PageNames } from '../../../router/app_routes';
+import { AppRoutes } from '../../../router/app_routes';
 import { LoadWidget } from '../../../widget/lv/load_widget';
 import { LVCachedNetworkImage } from '../../../widget/lv/lv_cached_network_image';
-import { PlaceholderPage } from '../../../widget/placeholder_page';
 import { AppInfiniteScroll, AppPullToRefresh } from '../../../widget/refresh_defaults';
 import { AlbumMainLogic } from '../main/album_main_logic';
 import { useAlbumScope, usePutAlbumLogic } from '../main/album_logic_tag';
@@ -17,6 +16,7 @@ import { AlbumAssets } from '../z_view/album_assets';
 import { BuildAiTs } from '../z_view/build_ai_ts';
 import { AlbumHomeLogic } from './album_home_logic';
 import { openNewAlbum } from './new_album_tile';
+import { openStudentCollection } from '../student_collection/open_student_collection';
 
 export const NO_FACE_TIP = ' 名学生基础人脸照片未完善，TA 的照片暂无法自动归类到个人相册。';
 const TILE_GROUND = rgba(244, 246, 250, 1);
@@ -24,11 +24,6 @@ const TILE_GROUND = rgba(244, 246, 250, 1);
 /** The banner's text, or nothing below 1. */
 export function noFaceTipText(count: number): string | undefined {
   return count < 1 ? undefined : `${count}${NO_FACE_TIP}`;
-}
-
-/** All pupils' collections; it stands here until its page lands. */
-function pushStudentCollectionPage(): void {
-  void Nav.push({ name: PageNames.StudentCollectionPage, builder: () => <PlaceholderPage title="StudentCollectionPage" /> });
 }
 
 function SectionTitle({ text }: { text: string }) {
@@ -102,7 +97,7 @@ export const AlbumHomePage = observer(function AlbumHomePage({ main }: { main: A
           <div style={{ display: 'flex', alignItems: 'center' }}>
             <SectionTitle text="学生合集" />
             <div style={{ flex: 1 }} />
-            <div role="button" onClick={pushStudentCollectionPage} style={{ display: 'flex', alignItems: 'center', gap: rw(4), cursor: 'pointer' }}>
+            <div role="button" onClick={() => void openStudentCollection(main)} style={{ display: 'flex', alignItems: 'center', gap: rw(4), cursor: 'pointer' }}>
               <span style={{ fontSize: rw(12), color: '#4088F4' }}>查看所有学生</span>
               <svg width={rw(14)} height={rw(14)} viewBox="0 0 24 24" aria-hidden="true">
                 <path d="M9 5l7 7-7 7" fill="none" stroke="#4088F4" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />

@@ -6,18 +6,18 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import { AppAssets } from '../../../assets/app_assets';
 import { GlobalController } from '../../../controller/global_controller';
-import { AppRoutes, PageNames } from '../../../router/app_routes';
+import { AppRoutes } from '../../../router/app_routes';
 import { CustomAppBar } from '../../../widget/custom_app_bar';
 import { EmptyData } from '../../../widget/empty_data';
 import { LazyTabPanes } from '../../../widget/lazy_tab_panes';
 import { LoadWidget } from '../../../widget/lv/load_widget';
-import { PlaceholderPage } from '../../../widget/placeholder_page';
 import { AlbumHomeLogic } from '../home_album/album_home_logic';
 import { AlbumHomePage } from '../home_album/album_home_page';
 import { AlbumPhotoPage, AlbumVideoPage } from '../home_resource/album_resource_pages';
 import { AlbumAssets } from '../z_view/album_assets';
 import { AlbumMainLogic, TAB_PHOTO, TAB_VIDEO, uploadArgsOf } from './album_main_logic';
 import { useAlbumScope, usePutAlbumLogic } from './album_logic_tag';
+import { openStudentCollectionSearch } from '../student_collection/open_student_collection';
 
 export const NO_RIGHT_TEXT = '暂无权限';
 
@@ -26,11 +26,6 @@ export function countsText(tab: number, logic: Pick<AlbumMainLogic, 'albumCount'
   if (tab === TAB_PHOTO) return `${logic.resourceCount}个资源`;
   if (tab === TAB_VIDEO) return `${logic.videoCount}个资源`;
   return `${logic.albumCount}个相册  ${logic.resourceCount}个资源`;
-}
-
-/** The pupils' search over the collections; it stands here until its page lands. */
-export function pushStudentCollectionSearchPage(): void {
-  void Nav.push({ name: PageNames.StudentCollectionSearchPage, builder: () => <PlaceholderPage title="StudentCollectionSearchPage" /> });
 }
 
 const ClassSwitcher = observer(function ClassSwitcher({ logic }: { logic: AlbumMainLogic }) {
@@ -61,7 +56,7 @@ const CountsRow = observer(function CountsRow({ logic }: { logic: AlbumMainLogic
       </div>
       <div style={{ ...side, display: 'flex', justifyContent: 'flex-end' }}>
         {logic.currentIndex === TAB_PHOTO && (
-          <div role="button" onClick={pushStudentCollectionSearchPage} style={{ display: 'flex', alignItems: 'center', gap: rw(4), cursor: 'pointer', whiteSpace: 'nowrap' }}>
+          <div role="button" onClick={() => void openStudentCollectionSearch(logic)} style={{ display: 'flex', alignItems: 'center', gap: rw(4), cursor: 'pointer', whiteSpace: 'nowrap' }}>
             <span style={{ fontSize: rw(12), color: '#333333' }}>筛选</span>
             <img src={AlbumAssets.clsFilter} alt="" style={{ width: rw(12), height: rw(12) }} />
           </div>

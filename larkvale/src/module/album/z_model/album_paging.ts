@@ -105,6 +105,12 @@ export abstract class AlbumPagedLogic {
     if (page === 1) this.refreshController?.refreshCompleted();
     else this.refreshController?.loadComplete();
     if (!isError) this.page = page + 1;
+    else if (page === 1) {
+      // The lists were emptied: a pull-up would append a later page to nothing. Only a pull-down
+      // (page 1 again) brings them back.
+      this.page = 1;
+      this.hasMore = false;
+    }
   }
 
   updateLoadStatus(status: LoadStatus): void {

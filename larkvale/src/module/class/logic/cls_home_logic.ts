@@ -340,7 +340,7 @@ export class ClsHomeLogic {
 
   toJzTxl(): Promise<unknown> {
     void AppRouteLogic.uploadAppUseAdd(AppUseModule.contacts);
-    return Nav.push({ name: PageNames.ContactPage, builder: () => createElement(ContactPage, { isClassHome: true }) });
+    return Nav.push({ name: PageNames.ContactPage, builder: () => createElement(ContactPage, { fromClassHome: true }) });
   }
 
   toCzYj(): Promise<unknown> {

@@ -1,0 +1,170 @@
+import { SpinLoading } from 'antd-mobile';
+import { Nav } from 'fernwick_plugin/src/router/navigator';
+import { useOptionalRoute } from 'fernwick_plugin/src/router/route_context';
+import { rw } from 'fernwick_plugin/src/utils/screen_design';
+import { ScreenUtils } from 'fernwick_plugin/src/utils/screen_metrics';
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties } from 'react';
+import { throttler } from '../../../utils/throttler';
+import closeIcon from './assets/close.svg';
+import emptyData from './assets/empty_data.svg';
+import sendAirplane from './assets/send_airplane.svg';
+import { PhotoCommentContext, usePhotoComments } from './photo_comment_context';
+import { PhotoCommentItem } from './photo_comment_item';
+import type { PhotoCommentLogic } from './photo_comment_logic';
+import { MAX_COMMENT_LENGTH } from './photo_comment_texts';
+import { useKeyboardInset } from '../../../widget/use_keyboard_inset';
+
+export const EMPTY_COMMENTS = '快来留下你想说的话~';
+const INPUT_BAR_MIN_HEIGHT = 56;
+/** The field grows with its lines up to this height, then scrolls. */
+const INPUT_MAX_HEIGHT = 96;
+
+
+const InputBar = observer(function InputBar() {
+  const logic = usePhotoComments();
+  const keyboard = useKeyboardInset();
+  return (
+    <div
+      data-testid="photo-comment-input-bar"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: keyboard,
+        minHeight: rw(INPUT_BAR_MIN_HEIGHT),
+        background: '#000000',
+        display: 'flex',
+        alignItems: 'center',
+        gap: rw(8),
+        padding: `${rw(8)}px ${rw(12)}px`,
+        boxSizing: 'border-box',
+      }}
+    >
+      <textarea
+        ref={(el) => logic.focusNode.attach(el)}
+        rows={1}
+        value={logic.textEditingController.text}
+        placeholder={logic.hintText}
+        aria-label="评论内容"
+        maxLength={MAX_COMMENT_LENGTH}
+        enterKeyHint="enter"
+        onChange={(e) => logic.onInputChanged(e.target.value)}
+        onBlur={() => logic.onFocusLost()}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          maxHeight: rw(INPUT_MAX_HEIGHT),
+          resize: 'none',
+          border: 0,
+          outline: 'none',
+          borderRadius: rw(18),
+          padding: `${rw(8)}px ${rw(14)}px`,
+          background: '#616161',
+          color: '#FFFFFF',
+          fontSize: rw(14),
+          lineHeight: 1.4,
+          fieldSizing: 'content',
+        } as CSSProperties}
+      />
+      <span data-testid="photo-comment-counter" style={{ fontSize: rw(11), color: '#999999', flexShrink: 0 }}>
+        {`${Array.from(logic.inputText).length}/${MAX_COMMENT_LENGTH}`}
+      </span>
+      <button
+        type="button"
+        className="lv-plain-button"
+        aria-label="发送"
+        onClick={() => throttler.run(() => void logic.sendComment())}
+        style={{ padding: rw(4), lineHeight: 0, background: 'none', border: 'none', flexShrink: 0 }}
+      >
+        <img src={sendAirplane} alt="" style={{ width: rw(22), height: rw(22) }} />
+      </button>
+    </div>
+  );
+});
+
+const CommentsContent = observer(function CommentsContent() {
+  const logic = usePhotoComments();
+  if (logic.isLoading) {
+    return (
+      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: rw(60) }}>
+        <SpinLoading color="#FFFFFF" aria-label="评论加载中" style={{ '--size': '28px' } as CSSProperties} />
+      </div>
+    );
+  }
+  if (logic.comments.length === 0) {
+    return (
+      <div data-testid="photo-comments-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: rw(50) }}>
+        <img src={emptyData} alt="" style={{ width: rw(110) }} />
+        <span style={{ marginTop: rw(10), fontSize: rw(13), color: '#999999' }}>{EMPTY_COMMENTS}</span>
+      </div>
+    );
+  }
+  return (
+    <div data-testid="photo-comments-list" style={{ height: '100%', overflowY: 'auto', paddingBottom: rw(INPUT_BAR_MIN_HEIGHT + 40), boxSizing: 'border-box' }}>
+      {logic.comments.map((item, i) => (
+        <PhotoCommentItem key={item.userCommentId ?? `i${i}`} index={i} comment={item} />
+      ))}
+    </div>
+  );
+});
+
+/** The sheet's content: the title with the count, the comments, the input bar. */
+export const PhotoCommentListView = observer(function PhotoCommentListView() {
+  const logic = usePhotoComments();
+  const route = useOptionalRoute();
+  // The counts live on the preview's resource; its revision tells when they changed.
+  void logic.previewLogic.revision;
+  const close = () => {
+    logic.focusNode.unfocus();
+    route?.back();
+  };
+  return (
+    <div
+      data-testid="photo-comments-sheet"
+      style={{
+        width: '100vw',
+        height: window.innerHeight / 1.5,
+        display: 'flex',
+        flexDirection: 'column',
+        background: 'rgba(0,0,0,0.667)',
+        backdropFilter: 'blur(4px)',
+        WebkitBackdropFilter: 'blur(4px)',
+        borderTopLeftRadius: rw(12),
+        borderTopRightRadius: rw(12),
+        overflow: 'hidden',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', height: rw(48), padding: `0 ${rw(15)}px`, flexShrink: 0 }}>
+        <span data-testid="photo-comments-title" style={{ flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: rw(15), paddingLeft: rw(24) }}>
+          {logic.isLoading ? '' : `共${logic.photo?.commentCount ?? 0}条评论`}
+        </span>
+        <button type="button" className="lv-plain-button" aria-label="关闭评论" onClick={close} style={{ lineHeight: 0, padding: rw(2), background: 'none', border: 'none' }}>
+          <img src={closeIcon} alt="" style={{ width: rw(20), height: rw(20) }} />
+        </button>
+      </div>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <CommentsContent />
+        <InputBar />
+      </div>
+      <div style={{ height: ScreenUtils.safeTabBar, flexShrink: 0 }} />
+    </div>
+  );
+});
+
+export const PhotoCommentDialog = {
+  /** Starts the load without waiting and opens the sheet at once, over the preview of `logic`. */
+  showCommentsBottomSheet(
+    logic: PhotoCommentLogic,
+    { commentId = 0, parentCommentId = 0, sort = false }: { commentId?: number; parentCommentId?: number; sort?: boolean } = {},
+  ): void {
+    void logic.commentsListById(sort, { commentId, parentCommentId });
+    void Nav.showBottomSheet({
+      builder: () => (
+        <PhotoCommentContext.Provider value={logic}>
+          <PhotoCommentListView />
+        </PhotoCommentContext.Provider>
+      ),
+    });
+  },
+};

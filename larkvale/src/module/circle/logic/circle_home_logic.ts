@@ -1,0 +1,238 @@
+import { isJsonObject, JsonReader, JsonTypeError } from 'fernwick_plugin/src/model/json_reader';
+import { DioClient } from 'fernwick_plugin/src/net/dio_client';
+import type { DioResponse } from 'fernwick_plugin/src/net/dio_response';
+import { BadRequestException } from 'fernwick_plugin/src/net/http_exception';
+import { PluginToast } from 'fernwick_plugin/src/utils/plugin_toast';
+import { PluginDialog } from 'fernwick_plugin/src/widget/plugin_dialog';
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { AppRouteLogic, AppUseModule } from '../../../global_logic/app_route_logic';
+import { UserLikeLogic } from '../../../global_logic/user_like_logic';
+import { PathUnit } from '../../../net/path_unit';
+import { RequestCounter } from '../../../utils/request_counter';
+import { ListRefreshController } from '../../../widget/list_refresh_controller';
+import { CircleModel, LIKED } from '../model/circle_model';
+
+export const CIRCLE_PAGE_SIZE = 10;
+export const CIRCLE_READ_ERROR = '解析随手拍数据失败';
+export const CIRCLE_DETAIL_READ_ERROR = '解析失败';
+
+/** The ranges of the segment switch, by position: label and the `viewRange` sent. */
+export const CIRCLE_SEGMENTS = [
+  { label: '全校', viewRange: 4 },
+  { label: '班级', viewRange: 1 },
+  { label: '老师', viewRange: 3 },
+  { label: '我的', viewRange: 10 },
+] as const;
+
+export function viewRangeOf(segmentIndex: number): number {
+  return CIRCLE_SEGMENTS[segmentIndex]?.viewRange ?? 0;
+}
+
+/** `tagType` 2 hides the author; 1, 3 and 4 hide the post. */
+export const FeedbackTag = { notThisPost: 1, notThisAuthor: 2, unsuitable: 3, advertising: 4 } as const;
+
+const LIKE_TYPE_CIRCLE = 1;
+const UNLIKED = 1;
+const PLATFORM_TEACHER_FEEDBACK = 1;
+const BUSINESS_CIRCLE = 1;
+
+/** How a page request ended: applied, failed (shown), or dropped as superseded. */
+export type PageOutcome = 'done' | 'failed' | 'dropped';
+
+/** A feed page read whole: the posts and the total of the range. Throws `JsonTypeError` on a wrong shape. */
+function readPage(data: unknown): { list: CircleModel[]; total: number } {
+  if (!isJsonObject(data)) throw new JsonTypeError('data', 'an object', data);
+  const r = new JsonReader(data);
+  const total = r.num('total');
+  if (total === undefined) throw new JsonTypeError('total', 'a number', data.total);
+  const list = r.list('list', (item) => CircleModel.fromJson(item.json)) ?? [];
+  return { list, total };
+}
+
+/**
+ * The circle tab: the posts of one range, page after page. A page is read whole before it replaces
+ * (page 1) or extends the list; a reply superseded by a newer page-1 request is dropped. Cards are
+ * replaced, never changed in place, so the list's observers see every new like state.
+ */
+export class CircleHomeLogic {
+  refreshController: ListRefreshController | undefined = undefined;
+  /** The next page to request. */
+  page = 1;
+  hasMore = false;
+  segmentIndex = 0;
+  circleList: CircleModel[] = [];
+  /** Refreshes started by the app (not a pull): the list shows its header meanwhile. */
+  refreshing = 0;
+  private readonly requests = new RequestCounter();
+  private readied = false;
+  private closed = false;
+
+  constructor() {
+    makeObservable<CircleHomeLogic>(this, {
+      page: observable,
+      hasMore: observable,
+      segmentIndex: observable,
+      circleList: observable,
+      refreshing: observable,
+      resetRefreshState: action,
+      onSegmentChanged: action,
+    });
+  }
+
+  onInit(): void {
+    this.refreshController ??= new ListRefreshController();
+  }
+
+  /** After the first frame: the first page of "全校" with a usage ping; once. */
+  onReady(): void {
+    if (this.readied || this.closed) return;
+    this.readied = true;
+    // A transport throw must not surface as an unhandled rejection after the page moved on.
+    this.loadData().catch((e: unknown) => console.error('circle load failed', e));
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.refreshController?.dispose();
+  }
+
+  loadData(): Promise<PageOutcome> {
+    void AppRouteLogic.uploadAppUseAdd(AppUseModule.circle);
+    return this.getData(1);
+  }
+
+  loadMoreData(): Promise<PageOutcome> {
+    return this.getData(this.page);
+  }
+
+  /** A refresh the app starts (back from the publisher with "refresh"): the header shows meanwhile. */
+  async requestRefresh(): Promise<PageOutcome> {
+    runInAction(() => (this.refreshing += 1));
+    try {
+      return await this.loadData();
+    } finally {
+      runInAction(() => (this.refreshing -= 1));
+    }
+  }
+
+  /** A tap on a range, the chosen one too: page 1 under the loading dialog, no usage ping. */
+  onSegmentChanged(index: number): void {
+    this.segmentIndex = index;
+    void this.getData(1, { isLoad: true });
+  }
+
+  async getData(page: number, { isLoad = false }: { isLoad?: boolean } = {}): Promise<PageOutcome> {
+    if (this.closed) return 'dropped';
+    const viewRange = viewRangeOf(this.segmentIndex);
+    if (isLoad) PluginDialog.showLoading();
+    const ticket = page === 1 ? this.requests.next() : this.requests.current();
+    let res: DioResponse;
+    try {
+      res = await DioClient.getInstance().get(PathUnit.teacherPatList, {
+        queryParameters: { page, pageSize: CIRCLE_PAGE_SIZE, viewRange },
+      });
+    } finally {
+      // Only its own dialog: the main frame's class loading may be on screen at the first load.
+      if (isLoad) PluginDialog.dismissLoading();
+    }
+    if (this.closed || !this.requests.isLatest(ticket)) return 'dropped';
+    if (!res.ok) {
+      this.resetRefreshState(page, { isError: true });
+      res.showError();
+      return 'failed';
+    }
+    let read: { list: CircleModel[]; total: number };
+    try {
+      read = readPage(res.data);
+    } catch (e) {
+      if (!(e instanceof JsonTypeError)) throw e;
+      this.resetRefreshState(page, { isError: true });
+      PluginToast.showTip(CIRCLE_READ_ERROR);
+      return 'failed';
+    }
+    runInAction(() => {
+      if (page === 1) this.circleList = [];
+      this.resetRefreshState(page);
+      this.hasMore = page * CIRCLE_PAGE_SIZE < read.total;
+      if (read.list.length > 0) this.circleList = [...this.circleList, ...read.list];
+    });
+    return 'done';
+  }
+
+  /** Ends the gesture of a page; a good page moves `page` on. */
+  resetRefreshState(page: number, { isError = false }: { isError?: boolean } = {}): void {
+    if (page === 1) this.refreshController?.refreshCompleted();
+    else this.refreshController?.loadComplete();
+    if (!isError) this.page = page + 1;
+  }
+
+  /**
+   * After the post's detail page: its like state from the back end. A refusal (the post is gone)
+   * removes its cards; a request that never got an answer keeps them.
+   */
+  async requestPatDetail(index: number): Promise<void> {
+    const model = this.circleList[index];
+    if (!model) {
+      PluginToast.showTip(CIRCLE_DETAIL_READ_ERROR);
+      return;
+    }
+    const id = model.casualPatId;
+    const res = await DioClient.getInstance().get(PathUnit.getPatDetails, { queryParameters: { casualPatId: id } });
+    if (this.closed) return;
+    if (!res.ok) {
+      if (res.exception instanceof BadRequestException) this.removeWhere((m) => m.casualPatId === id);
+      return;
+    }
+    try {
+      const data: unknown = res.data;
+      if (data === null || (isJsonObject(data) && Object.keys(data).length === 0)) return;
+      if (!isJsonObject(data)) throw new JsonTypeError('data', 'an object', data);
+      const r = new JsonReader(data);
+      const likeStatus = r.int('likeStatus');
+      const likeCount = r.int('likeCount');
+      this.replaceModel(model, model.withLike(likeStatus, likeCount));
+    } catch (e) {
+      if (!(e instanceof JsonTypeError)) throw e;
+      PluginToast.showTip(CIRCLE_DETAIL_READ_ERROR);
+    }
+  }
+
+  /** The teacher's feedback on a post: 2 hides every card of the author, the others every card of the post. */
+  async preferencesAdd(tagType: number, objectId: number, userId: number): Promise<void> {
+    const res = await DioClient.getInstance().post(PathUnit.preferencesAdd, {
+      data: { tagType, objectId, platform: PLATFORM_TEACHER_FEEDBACK, businessType: BUSINESS_CIRCLE },
+    });
+    if (this.closed || !res.ok) return;
+    if (tagType === FeedbackTag.notThisAuthor) this.removeWhere((m) => m.userId === userId);
+    else this.removeWhere((m) => m.casualPatId === objectId);
+  }
+
+  /**
+   * Sends a like from a card. True when the back end took it; the card's model then carries the
+   * new state, so a rebuild keeps it. On false the card shows its model's state again.
+   */
+  async like(model: CircleModel, liked: boolean): Promise<boolean> {
+    let accepted = false;
+    await UserLikeLogic.editorUserLike(model.casualPatId ?? -1, liked ? LIKED : UNLIKED, () => (accepted = true), LIKE_TYPE_CIRCLE);
+    if (!accepted || this.closed) return accepted;
+    // The card may have been replaced meanwhile (a detail refresh): the like goes onto what is shown now.
+    const current = this.circleList.includes(model) ? model : (this.circleList.find((m) => m.casualPatId === model.casualPatId) ?? model);
+    const count = current.likeCount ?? 0;
+    this.replaceModel(current, current.withLike(liked ? LIKED : UNLIKED, liked ? count + 1 : Math.max(0, count - 1)));
+    return true;
+  }
+
+  private replaceModel(old: CircleModel, next: CircleModel): void {
+    const i = this.circleList.indexOf(old);
+    if (i < 0) return;
+    runInAction(() => {
+      const list = [...this.circleList];
+      list[i] = next;
+      this.circleList = list;
+    });
+  }
+
+  private removeWhere(test: (m: CircleModel) => boolean): void {
+    runInAction(() => (this.circleList = this.circleList.filter((m) => !test(m))));
+  }
+}
