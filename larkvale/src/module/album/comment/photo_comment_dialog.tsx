@@ -2,7 +2,6 @@ import { SpinLoading } from 'antd-mobile';
 import { Nav } from 'fernwick_plugin/src/router/navigator';
 import { useOptionalRoute } from 'fernwick_plugin/src/router/route_context';
 import { rw } from 'fernwick_plugin/src/utils/screen_design';
-import { ScreenUtils } from 'fernwick_plugin/src/utils/screen_metrics';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { throttler } from '../../../utils/throttler';
@@ -13,6 +12,7 @@ import { PhotoCommentContext, usePhotoComments } from './photo_comment_context';
 import { PhotoCommentItem } from './photo_comment_item';
 import type { PhotoCommentLogic } from './photo_comment_logic';
 import { MAX_COMMENT_LENGTH } from './photo_comment_texts';
+import { CommentSheetFrame } from '../../../widget/comment_sheet_frame';
 import { useKeyboardInset } from '../../../widget/use_keyboard_inset';
 
 export const EMPTY_COMMENTS = '快来留下你想说的话~';
@@ -120,35 +120,10 @@ export const PhotoCommentListView = observer(function PhotoCommentListView() {
     route?.back();
   };
   return (
-    <div
-      data-testid="photo-comments-sheet"
-      style={{
-        width: '100vw',
-        height: window.innerHeight / 1.5,
-        display: 'flex',
-        flexDirection: 'column',
-        background: 'rgba(0,0,0,0.667)',
-        backdropFilter: 'blur(4px)',
-        WebkitBackdropFilter: 'blur(4px)',
-        borderTopLeftRadius: rw(12),
-        borderTopRightRadius: rw(12),
-        overflow: 'hidden',
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', height: rw(48), padding: `0 ${rw(15)}px`, flexShrink: 0 }}>
-        <span data-testid="photo-comments-title" style={{ flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: rw(15), paddingLeft: rw(24) }}>
-          {logic.isLoading ? '' : `共${logic.photo?.commentCount ?? 0}条评论`}
-        </span>
-        <button type="button" className="lv-plain-button" aria-label="关闭评论" onClick={close} style={{ lineHeight: 0, padding: rw(2), background: 'none', border: 'none' }}>
-          <img src={closeIcon} alt="" style={{ width: rw(20), height: rw(20) }} />
-        </button>
-      </div>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <CommentsContent />
-        <InputBar />
-      </div>
-      <div style={{ height: ScreenUtils.safeTabBar, flexShrink: 0 }} />
-    </div>
+    <CommentSheetFrame testId="photo-comments-sheet" titleTestId="photo-comments-title" title={logic.isLoading ? '' : `共${logic.photo?.commentCount ?? 0}条评论`} closeIcon={closeIcon} onClose={close}>
+      <CommentsContent />
+      <InputBar />
+    </CommentSheetFrame>
   );
 });
 

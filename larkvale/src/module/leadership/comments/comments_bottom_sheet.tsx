@@ -2,7 +2,6 @@ import { SpinLoading } from 'antd-mobile';
 import { Nav } from 'fernwick_plugin/src/router/navigator';
 import { useOptionalRoute } from 'fernwick_plugin/src/router/route_context';
 import { rw } from 'fernwick_plugin/src/utils/screen_design';
-import { ScreenUtils } from 'fernwick_plugin/src/utils/screen_metrics';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { throttler } from '../../../utils/throttler';
@@ -11,6 +10,7 @@ import './leadership.css';
 import { LeadershipCommentItemWidget } from './leadership_comment_item_widget';
 import { LeadershipCommentsContext, useLeadershipComments } from './leadership_comments_context';
 import type { LeadershipCommentsController } from './leadership_comments_controller';
+import { CommentSheetFrame } from '../../../widget/comment_sheet_frame';
 import { useKeyboardInset } from '../../../widget/use_keyboard_inset';
 
 export const EMPTY_COMMENTS = '快来留下你想说的话~';
@@ -98,35 +98,10 @@ export const LeadershipCommentsList = observer(function LeadershipCommentsList()
     route?.back();
   };
   return (
-    <div
-      data-testid="comments-sheet"
-      style={{
-        width: '100vw',
-        height: window.innerHeight / 1.5,
-        display: 'flex',
-        flexDirection: 'column',
-        background: 'rgba(0,0,0,0.667)',
-        backdropFilter: 'blur(4px)',
-        WebkitBackdropFilter: 'blur(4px)',
-        borderTopLeftRadius: rw(12),
-        borderTopRightRadius: rw(12),
-        overflow: 'hidden',
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', height: rw(48), padding: `0 ${rw(15)}px`, flexShrink: 0 }}>
-        <span data-testid="comments-title" style={{ flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: rw(15), paddingLeft: rw(24) }}>
-          {`共${controller.comments.length}条评论`}
-        </span>
-        <button type="button" className="lv-plain-button" aria-label="关闭评论" onClick={close} style={{ lineHeight: 0, padding: rw(2) }}>
-          <img src={LeadershipAssets.closeIcon} alt="" style={{ width: rw(20), height: rw(20) }} />
-        </button>
-      </div>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <CommentsContent />
-        <InputBar />
-      </div>
-      <div style={{ height: ScreenUtils.safeTabBar, flexShrink: 0 }} />
-    </div>
+    <CommentSheetFrame testId="comments-sheet" titleTestId="comments-title" title={`共${controller.comments.length}条评论`} closeIcon={LeadershipAssets.closeIcon} onClose={close}>
+      <CommentsContent />
+      <InputBar />
+    </CommentSheetFrame>
   );
 });
 
