@@ -78,7 +78,8 @@ test('a leave notification, its jump string percent-encoded, opens the leave det
   await deliver(page, { id: 9, title: '请假申请', jumpType: 1, redirectTag: 'toTeacherLeavePage%3Fparents_leave_id%3D815' });
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('route-mainPage')).toBeVisible();
-  expect(await routeNames(page)).toEqual(['/mainPage']);
+  // The landing page's first load may still show its loading dialog: wait for the settled stack.
+  await expect.poll(() => routeNames(page)).toEqual(['/mainPage']);
 });
 
 test('a notification that started the app opens once the main frame is on screen, and only once', async ({ page, backend: _backend }) => {
@@ -97,14 +98,16 @@ test('a notification that started the app opens once the main frame is on screen
   await page.keyboard.press('Escape');
   await page.evaluate(() => window.__fw!.push.mainPageReady());
   await expect(page.getByTestId('route-mainPage')).toBeVisible();
-  expect(await routeNames(page)).toEqual(['/mainPage']);
+  // The landing page's first load may still show its loading dialog: wait for the settled stack.
+  await expect.poll(() => routeNames(page)).toEqual(['/mainPage']);
 });
 
 test('the seeded gate keeper (13800000004) reaches "/guardPage"', async ({ page, backend: _backend }) => {
   await startedApp(page);
   await signIn(page, '13800000004');
   await expect(page.getByTestId('route-guardPage')).toBeVisible();
-  expect(await routeNames(page)).toEqual(['/guardPage']);
+  // The landing page's first load may still show its loading dialog: wait for the settled stack.
+  await expect.poll(() => routeNames(page)).toEqual(['/guardPage']);
 });
 
 test('the group administrator (13800000005) reaches the quality web page', async ({ page, backend: _backend }) => {
