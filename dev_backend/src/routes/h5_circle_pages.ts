@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import { fail, ok } from '../envelope.ts';
 import type { DevEnv, DevModule } from '../types.ts';
 import { circleStoreOf, POST_GONE, postJson, setCircleLike, visibleTo } from './circle.ts';
+import { serveStandInScript } from './h5_stand_in_script.ts';
 
 /**
  * The circle post detail's stand-in ("#/lv/p/handsPattedDetail?casual_pat_id=…", the query inside
@@ -63,7 +64,6 @@ const SCRIPT = `(function () {
   render();
 })();`;
 
-const TAG = '<script src="/h5/circle_pages.js"></script>';
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
@@ -79,10 +79,7 @@ async function jsonBody(c: Context<DevEnv>): Promise<Record<string, unknown>> {
 export const h5CirclePageRoutes: DevModule = {
   name: 'h5-circle-pages',
   register({ h5, session }, state) {
-    h5.get('/circle_pages.js', (c) => {
-      c.header('cache-control', 'no-store');
-      return c.body(SCRIPT, 200, { 'content-type': 'text/javascript; charset=utf-8' });
-    });
+    serveStandInScript(h5, 'circle_pages.js', SCRIPT);
     h5.post('/stand_in/circle/detail', session, (c) => {
       const id = Number(c.req.query('casualPatId'));
       const viewer = c.get('account');
@@ -95,15 +92,6 @@ export const h5CirclePageRoutes: DevModule = {
       if (!isInt(b.objectId) || (b.status !== 1 && b.status !== 2) || b.type !== 1 || b.platform !== 2) return fail(c, 500, '参数错误');
       setCircleLike(state, c.get('account').id, b.objectId, b.status);
       return ok(c, null);
-    });
-    // The index page answers "/" (and "//"); the script goes in before its closing body tag.
-    h5.use('*', async (c, next) => {
-      await next();
-      const path = new URL(c.req.url).pathname.replace(/^\/h5/, '');
-      if (path !== '/' && path !== '' && path !== '//') return;
-      if (!c.res.headers.get('content-type')?.includes('text/html')) return;
-      const text = await c.res.text();
-      c.res = new Response(text.replace('</body>', `${TAG}\n</body>`), { status: c.res.status, headers: c.res.headers });
     });
   },
 };

@@ -1,4 +1,5 @@
 import type { DevModule } from '../types.ts';
+import { serveStandInScript } from './h5_stand_in_script.ts';
 
 /**
  * The mailbox records page's stand-in ("#/lv/email"): it asks the bridge for the token and lists
@@ -45,23 +46,10 @@ const SCRIPT = `(function () {
   render();
 })();`;
 
-const TAG = '<script src="/h5/mailbox_pages.js"></script>';
 
 export const h5MailboxPageRoutes: DevModule = {
   name: 'h5-mailbox-pages',
   register({ h5 }) {
-    h5.get('/mailbox_pages.js', (c) => {
-      c.header('cache-control', 'no-store');
-      return c.body(SCRIPT, 200, { 'content-type': 'text/javascript; charset=utf-8' });
-    });
-    // The index page answers "/" (and "//"); the script goes in before its closing body tag.
-    h5.use('*', async (c, next) => {
-      await next();
-      const path = new URL(c.req.url).pathname.replace(/^\/h5/, '');
-      if (path !== '/' && path !== '' && path !== '//') return;
-      if (!c.res.headers.get('content-type')?.includes('text/html')) return;
-      const text = await c.res.text();
-      c.res = new Response(text.replace('</body>', `${TAG}\n</body>`), { status: c.res.status, headers: c.res.headers });
-    });
+    serveStandInScript(h5, 'mailbox_pages.js', SCRIPT);
   },
 };
