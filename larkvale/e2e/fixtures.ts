@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 /** Control of the development back end mounted in the preview server. */
 export class Backend {
@@ -117,15 +117,4 @@ export async function signIn(page: Page, account: string, landing = 'mainPage'):
   await expect(page.getByTestId(`route-${landing}`)).toBeVisible();
 }
 
-/** A finger's swipe from right to left (the carousel follows touch events only). */
-export async function swipeLeft(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', box.x + box.width * 0.85);
-  for (let k = 1; k <= 8; k++) await touch('touchMove', box.x + box.width * (0.85 - k * 0.09));
-  await touch('touchEnd', box.x + box.width * 0.13);
-  await cdp.detach();
-}
+export { insertText, longPress, swipe, swipeLeft, tap, typeChinese } from './gestures';

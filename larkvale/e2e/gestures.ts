@@ -1,0 +1,116 @@
+import type { CDPSession, Locator, Page } from '@playwright/test';
+
+// A finger and an IME, as a phone delivers them: touch events through CDP (the browser then makes
+// its own compatibility click, as on a device) and compositions that commit like a pinyin keyboard.
+
+type Point = { x: number; y: number };
+
+async function withCdp<T>(page: Page, run: (cdp: CDPSession) => Promise<T>): Promise<T> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    return await run(cdp);
+  } finally {
+    await cdp.detach().catch(() => undefined);
+  }
+}
+
+/** The centre of the target (or a point inside it, as fractions of its box), scrolled into view. */
+async function pointOf(target: Locator, at?: { fx: number; fy: number }): Promise<Point> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('gesture target is not visible');
+  return { x: box.x + box.width * (at?.fx ?? 0.5), y: box.y + box.height * (at?.fy ?? 0.5) };
+}
+
+function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel', p?: Point) {
+  return cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y }] : [] });
+}
+
+/** A quick tap of a finger (Playwright's own touch tap, which waits for the target to be actionable). */
+export async function tap(target: Locator): Promise<void> {
+  await target.tap();
+}
+
+export interface LongPressOptions {
+  /** How long the finger stays down; the app's long press fires at 500 ms. */
+  holdMs?: number;
+  /** Where inside the target, as fractions of its box (default the centre). */
+  at?: { fx: number; fy: number };
+  /** Drift while held, in CSS pixels (beyond the slop this cancels the press). */
+  driftPx?: number;
+}
+
+/** A finger held on the target, then lifted where it stood (or where it drifted to). */
+export async function longPress(page: Page, target: Locator, { holdMs = 800, at, driftPx = 0 }: LongPressOptions = {}): Promise<void> {
+  const p = await pointOf(target, at);
+  await withCdp(page, async (cdp) => {
+    await touch(cdp, 'touchStart', p);
+    if (driftPx) {
+      await page.waitForTimeout(Math.min(100, holdMs / 4));
+      await touch(cdp, 'touchMove', { x: p.x + driftPx, y: p.y });
+    }
+    await page.waitForTimeout(holdMs);
+    await touch(cdp, 'touchEnd');
+  });
+}
+
+export type SwipeDirection = 'left' | 'right' | 'up' | 'down';
+
+export interface SwipeOptions {
+  /** Share of the target's size the finger travels (default 0.72). */
+  distance?: number;
+  steps?: number;
+  /** Pause between moves, in ms (a quick flick is 0). */
+  stepMs?: number;
+}
+
+/** A finger's swipe across the target in the given direction. */
+export async function swipe(page: Page, target: Locator, direction: SwipeDirection, { distance = 0.72, steps = 8, stepMs = 0 }: SwipeOptions = {}): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('swipe target is not visible');
+  const horizontal = direction === 'left' || direction === 'right';
+  const sign = direction === 'left' || direction === 'up' ? -1 : 1;
+  const span = (horizontal ? box.width : box.height) * distance;
+  const start: Point = horizontal
+    ? { x: box.x + box.width / 2 - (sign * span) / 2, y: box.y + box.height / 2 }
+    : { x: box.x + box.width / 2, y: box.y + box.height / 2 - (sign * span) / 2 };
+  await withCdp(page, async (cdp) => {
+    await touch(cdp, 'touchStart', start);
+    for (let k = 1; k <= steps; k++) {
+      const d = (sign * span * k) / steps;
+      await touch(cdp, 'touchMove', horizontal ? { x: start.x + d, y: start.y } : { x: start.x, y: start.y + d });
+      if (stepMs) await page.waitForTimeout(stepMs);
+    }
+    await touch(cdp, 'touchEnd');
+  });
+}
+
+/** A finger's swipe from right to left (the carousel follows touch events only). */
+export async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  await swipe(page, target, 'left', { distance: 0.72 });
+}
+
+/**
+ * Types Chinese as a pinyin IME does: the field is tapped, the pinyin is composed letter by letter
+ * (compositionstart/update, input events with isComposing), then the picked characters commit the
+ * composition (compositionend). `pick` defaults to nothing picked: the pinyin stays composed.
+ */
+export async function typeChinese(field: Locator, pinyin: string, pick?: string): Promise<void> {
+  const page = field.page();
+  await field.tap();
+  await withCdp(page, async (cdp) => {
+    for (let k = 1; k <= pinyin.length; k++) {
+      const text = pinyin.slice(0, k);
+      await cdp.send('Input.imeSetComposition', { text, selectionStart: k, selectionEnd: k });
+    }
+    if (pick !== undefined) await cdp.send('Input.insertText', { text: pick });
+  });
+}
+
+/** Commits text in one go, as an IME's candidate bar or a paste does (no composition). */
+export async function insertText(field: Locator, text: string): Promise<void> {
+  const page = field.page();
+  await field.tap();
+  await withCdp(page, (cdp) => cdp.send('Input.insertText', { text }));
+}
