@@ -13,18 +13,19 @@ export interface AndroidPermission {
 }
 
 /**
- * The Android permissions behind each kind of the permission adapter: what a native adapter asks the
- * system for, and what the manifest declares for the kinds (tested against each other).
+ * The Android permissions behind each kind of the permission adapter, as the device services the
+ * native build uses need them; the manifest declares exactly these for the kinds (tested against each
+ * other). The gallery kinds need none: picks go through the system's photo picker and document
+ * picker, and saved pictures into the app's own media folder, none of which asks for a storage or
+ * media permission (and the store refuses READ_MEDIA_* to apps that only pick now and then).
+ * The microphone is the web view's: it grants a page's audio capture only with both permissions.
  */
 export const ANDROID_PERMISSIONS_OF_KIND: Readonly<Record<PermissionKind, readonly AndroidPermission[]>> = {
   camera: [{ name: 'android.permission.CAMERA' }],
-  microphone: [{ name: 'android.permission.RECORD_AUDIO' }],
-  photos: [{ name: 'android.permission.READ_MEDIA_IMAGES', minSdk: ANDROID_13_API_LEVEL }],
-  videos: [{ name: 'android.permission.READ_MEDIA_VIDEO', minSdk: ANDROID_13_API_LEVEL }],
-  storage: [
-    { name: 'android.permission.READ_EXTERNAL_STORAGE', maxSdk: ANDROID_13_API_LEVEL - 1 },
-    { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdk: ANDROID_13_API_LEVEL - 1 },
-  ],
+  microphone: [{ name: 'android.permission.RECORD_AUDIO' }, { name: 'android.permission.MODIFY_AUDIO_SETTINGS' }],
+  photos: [],
+  videos: [],
+  storage: [],
   notification: [{ name: 'android.permission.POST_NOTIFICATIONS', minSdk: ANDROID_13_API_LEVEL }],
 };
 
