@@ -8,6 +8,7 @@ import { MyApp } from './app';
 import { AppConfig } from './config/app_config';
 import { applyTheme } from './config/theme';
 import { crashReporter } from './platform/crash_reporter';
+import { installNativePlatform } from './platform/install_native';
 import { AppRoutes } from './router/app_routes';
 import { UnitRouter } from './router/unit_router';
 import { installToastPresenterDeferred } from './widget/deferred_toast';
@@ -33,6 +34,7 @@ const routingCallback: RoutingCallback = (routing) => {
 
 // Everything runs inside the crash reporter's guard.
 crashReporter().runGuarded(() => {
+  installNativePlatform();
   installAntdRender();
   installToastPresenterDeferred();
   // The sheets' module brings PluginDialog and the toolkit's dialogs, which the splash never opens:

@@ -1,7 +1,8 @@
 /**
- * The system UI: status-bar look, system-bar modes, allowed orientations and the clipboard. A
- * native plugin implements the bars and orientations; a browser tab has none of them, so the web
- * adapter records each request. The clipboard is the browser's own.
+ * The system UI: status-bar look, system-bar modes, allowed orientations and the clipboard. On the
+ * device Capacitor's SystemBars and the screen-orientation plugin serve the bars and orientations
+ * (`native/native_system_bar`); a browser tab has none of them, so the web adapter records each
+ * request. The clipboard is the web view's own on both.
  */
 export interface SystemBarStyle {
   statusBarColor: 'transparent';
@@ -27,7 +28,7 @@ export interface SystemBarAdapter {
 }
 
 /** Copies through the async clipboard, or a selected text area where that is refused (no focus). */
-async function browserCopy(text: string): Promise<void> {
+export async function browserCopy(text: string): Promise<void> {
   try {
     await navigator.clipboard.writeText(text);
     return;

@@ -1,8 +1,8 @@
 /**
  * The app updater: downloads the new installation package with progress, then hands it to the
- * system's installer. A native plugin does both on the phone. The web build downloads the package
- * with fetch (progress from the reply's length) and records the install request, since a browser
- * cannot install a package.
+ * system's installer. On the phone the file-transfer and file-opener plugins do both
+ * (`native_updater`). The web build downloads the package with fetch (progress from the reply's
+ * length) and records the install request, since a browser cannot install a package.
  */
 export interface UpdateRequest {
   /** The package's address (Android). */
@@ -40,12 +40,16 @@ export interface InstallRequest {
   bytes: number;
 }
 
-export class WebUpdater implements UpdaterAdapter {
-  readonly requests: UpdateRequest[] = [];
-  /** Packages downloaded completely, in order; the native installer would open each. */
-  readonly installs: InstallRequest[] = [];
+/** The package's address, absolute; only http(s) addresses are downloaded. */
+export function packageAddress(request: UpdateRequest): URL {
+  const url = new URL(request.androidUrl, typeof location === 'undefined' ? undefined : location.href);
+  if (request.androidUrl === '' || (url.protocol !== 'http:' && url.protocol !== 'https:')) throw new Error('no package address');
+  return url;
+}
+
+/** Listeners of one updater; a failing listener is logged and the others still hear the event. */
+export class UpdaterListeners {
   private readonly listeners = new Set<UpdaterListener>();
-  private running = false;
 
   listen(listener: UpdaterListener): () => void {
     this.listeners.add(listener);
@@ -54,22 +58,59 @@ export class WebUpdater implements UpdaterAdapter {
     };
   }
 
-  async update(request: UpdateRequest): Promise<boolean> {
-    if (this.running) return false;
-    this.requests.push({ ...request });
+  emit(event: UpdaterEvent): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(event);
+      } catch (e) {
+        console.error(e);
+      }
+    }
+  }
+}
+
+/** One download at a time for the request's package; an unusable address is an error event at once. */
+export class UpdaterRun {
+  private busy = false;
+
+  constructor(private readonly listeners: UpdaterListeners) {}
+
+  get running(): boolean {
+    return this.busy;
+  }
+
+  start(request: UpdateRequest, download: (url: string) => Promise<void>): boolean {
+    if (this.busy) return false;
     let url: URL;
     try {
-      url = new URL(request.androidUrl, typeof location === 'undefined' ? undefined : location.href);
-      if (request.androidUrl === '' || (url.protocol !== 'http:' && url.protocol !== 'https:')) throw new Error('no package address');
+      url = packageAddress(request);
     } catch (e) {
-      this.emit({ type: 'error', message: e instanceof Error ? e.message : String(e) });
+      this.listeners.emit({ type: 'error', message: e instanceof Error ? e.message : String(e) });
       return false;
     }
-    this.running = true;
-    void this.download(url.href, request.fileName).finally(() => {
-      this.running = false;
+    this.busy = true;
+    void download(url.href).finally(() => {
+      this.busy = false;
     });
     return true;
+  }
+}
+
+export class WebUpdater implements UpdaterAdapter {
+  readonly requests: UpdateRequest[] = [];
+  /** Packages downloaded completely, in order; the native installer would open each. */
+  readonly installs: InstallRequest[] = [];
+  private readonly listeners = new UpdaterListeners();
+  private readonly run = new UpdaterRun(this.listeners);
+
+  listen(listener: UpdaterListener): () => void {
+    return this.listeners.listen(listener);
+  }
+
+  async update(request: UpdateRequest): Promise<boolean> {
+    if (this.run.running) return false;
+    this.requests.push({ ...request });
+    return this.run.start(request, (url) => this.download(url, request.fileName));
   }
 
   private async download(url: string, fileName: string): Promise<void> {
@@ -97,13 +138,7 @@ export class WebUpdater implements UpdaterAdapter {
   }
 
   private emit(event: UpdaterEvent): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(event);
-      } catch (e) {
-        console.error(e);
-      }
-    }
+    this.listeners.emit(event);
   }
 }
 
