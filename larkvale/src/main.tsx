@@ -8,7 +8,6 @@ import { MyApp } from './app';
 import { AppConfig } from './config/app_config';
 import { applyTheme } from './config/theme';
 import { crashReporter } from './platform/crash_reporter';
-import { installNativePlatform } from './platform/install_native';
 import { AppRoutes } from './router/app_routes';
 import { UnitRouter } from './router/unit_router';
 import { installToastPresenterDeferred } from './widget/deferred_toast';
@@ -32,9 +31,18 @@ const routingCallback: RoutingCallback = (routing) => {
   routeLogic.then(({ AppRouteLogic }) => AppRouteLogic.routingCallback(routing)).catch((error: unknown) => console.error(error));
 };
 
+/**
+ * In the native shell the device's adapters go in before anything can use one. Capacitor's native
+ * bridge puts `Capacitor` on the window before the page's scripts run, so the shell is known without
+ * loading Capacitor's core, which stays off the splash path; a browser starts at once, as always.
+ */
+function inNativeShell(): boolean {
+  const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
+
 // Everything runs inside the crash reporter's guard.
-crashReporter().runGuarded(() => {
-  installNativePlatform();
+const start = () => crashReporter().runGuarded(() => {
   installAntdRender();
   installToastPresenterDeferred();
   // The sheets' module brings PluginDialog and the toolkit's dialogs, which the splash never opens:
@@ -67,3 +75,13 @@ crashReporter().runGuarded(() => {
   // The root's module brings the first start-up phase (the HTTP client), so it is not on the splash path.
   void import('./app_root').then((m) => m.setBarStatus());
 });
+
+if (inNativeShell()) {
+  // A device adapter that fails to load leaves that service on its stand-in; the app still starts.
+  void import('./platform/install_native')
+    .then((m) => m.installNativePlatform())
+    .catch((error: unknown) => console.error(error))
+    .finally(start);
+} else {
+  start();
+}
