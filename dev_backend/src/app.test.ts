@@ -219,18 +219,22 @@ test('CORS preflights on /api and /oss allow any origin and the client headers',
   }
 });
 
-test('the log names method and path but never a token or a signature', async () => {
+test('the log names method and path but never a token, a signature or personal data', async () => {
   const token = await tokenFor('13800000001');
   await call(
     '/api/test/session?token=QTOKEN&signature=QSIG&policy=QPOL&OSSAccessKeyId=QKEY&page=2',
     { headers: { token } },
   );
+  await call('/api/test/session?access_id=QAK&idNum=QID&parent_mobile=QMOB&birthday=QBIRTH&home_address=QADDR&class_id=3201', { headers: { token } });
   await post('/__test/stub', { path: '/api/test/echo', drop: true, times: 1 });
   await call('/api/test/echo', { headers: { token } }).catch(() => undefined);
   const log = logLines.join('\n');
-  for (const secret of [token, 'QTOKEN', 'QSIG', 'QPOL', 'QKEY']) expect(log).not.toContain(secret);
+  for (const secret of [token, 'QTOKEN', 'QSIG', 'QPOL', 'QKEY', 'QAK', 'QID', 'QMOB', 'QBIRTH', 'QADDR']) expect(log).not.toContain(secret);
   expect(logLines).toContainEqual(
     expect.stringMatching(/^GET \/api\/test\/session\?token=\*\*\*&signature=\*\*\*&policy=\*\*\*&OSSAccessKeyId=\*\*\*&page=2 200 \d+ms$/),
+  );
+  expect(logLines).toContainEqual(
+    expect.stringMatching(/^GET \/api\/test\/session\?access_id=\*\*\*&idNum=\*\*\*&parent_mobile=\*\*\*&birthday=\*\*\*&home_address=\*\*\*&class_id=3201 200 \d+ms$/),
   );
   expect(logLines.some((l) => l.startsWith('GET /api/test/echo dropped'))).toBe(true);
 });

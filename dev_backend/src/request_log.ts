@@ -1,18 +1,19 @@
 import type { MiddlewareHandler } from 'hono';
+import { isMaskedName } from '../../fernwick_plugin/src/net/log_mask_names.ts';
 import type { DevEnv } from './types.ts';
 
 export type LogSink = (line: string) => void;
 
-// Query fields whose values are credentials or signatures; their values never reach the log.
-const SECRET_FIELD = /token|signature|policy|accesskey|password|secret/i;
-
-/** Path and query for the log, with credential-like query values masked. */
+/**
+ * Path and query for the log. Query values of the names the app's own HTTP log masks (credentials,
+ * signatures, the upload's access_id, identity numbers, mobiles, addresses, birth dates) are masked.
+ */
 export function pathForLog(url: string): string {
   const parsed = new URL(url, 'http://local');
   if (parsed.search === '') return parsed.pathname;
   const parts: string[] = [];
   for (const [key, value] of parsed.searchParams) {
-    parts.push(`${encodeURIComponent(key)}=${SECRET_FIELD.test(key) ? '***' : encodeURIComponent(value)}`);
+    parts.push(`${encodeURIComponent(key)}=${isMaskedName(key) ? '***' : encodeURIComponent(value)}`);
   }
   return `${parsed.pathname}?${parts.join('&')}`;
 }

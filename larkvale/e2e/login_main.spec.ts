@@ -201,7 +201,9 @@ test('"closeWebView" from a web page closes exactly the page on top while the ma
   const token = await backend.tokenFor('13800000001');
   await openApp(page, { prefs: { ...RETURNING, token, isBloc: '1' }, started: true });
   await page.evaluate(() => window.__fw!.pushNamed('/mainPage'));
-  await expect(mainFrame(page)).toBeVisible();
+  // The frame's own tabs: its module has arrived and its listener is on (the route alone may still
+  // show the loading spinner on a busy machine).
+  await expect(mainFrame(page).getByRole('tab', { name: '工作台' })).toBeVisible();
   // Its class-loading dialog comes after the first frame and goes with the reply.
   await expect.poll(() => routes(page)).toEqual(['/splashPage', '/mainPage']);
   await expect(page.getByTestId('route-unnamed')).toHaveCount(0);

@@ -109,7 +109,7 @@ test('a draft saved on the system back comes back whole, and sends', async ({ pa
   await expect(grid(page).getByTestId('photo-frame-tile').locator('img')).toBeVisible();
   await publishAndSeeRecords(page, '食堂的饭菜可以再清淡些😀');
   await expect(records(page).locator('.letter-recipient').first()).toHaveText('陈志远');
-  expect(await page.evaluate(() => window.__fw!.pref('publisg_PhotoFrameType.mailBox'))).toBe('');
+  expect(await page.evaluate(() => window.__fw!.pref('publisg_PhotoFrameType.mailBox:9006'))).toBe('');
 });
 
 const READERS: [string, string, Record<string, string>][] = [

@@ -131,6 +131,28 @@ describe('the root listener', () => {
     expect((await devBackend.requests())[0]!.headers.token).toBeUndefined();
   });
 
+  it('"login" naming a session that has ended leaves the current one; naming the current one, or nothing (a web page), ends it', async () => {
+    const token = await devBackend.tokenFor('13800000002');
+    await openStore({ token, userInfo: JSON.stringify(userJson({ user_id: 9002 })) });
+    await startRootApp();
+    DioClient.getInstance().setToken(token);
+    void Nav.pushNamed(AppRoutes.mainPage);
+    const ended = DioClient.getInstance().session - 1;
+
+    PluginBus.fire(new PluginEvent('login', ended));
+    await new Promise((r) => setTimeout(r, 400));
+    expect(names()).toEqual([AppRoutes.splashPage, AppRoutes.mainPage]);
+    expect(JSpUtil.getToken()).toBe(token);
+
+    for (const data of [DioClient.getInstance().session, undefined]) {
+      await JSpUtil.setToken(token);
+      void Nav.offAllNamed(AppRoutes.mainPage);
+      PluginBus.fire(new PluginEvent('login', data));
+      await vi.waitFor(() => expect(names()).toEqual([AppRoutes.loginPage]), { timeout: 2000 });
+      expect(JSpUtil.getToken()).toBe('');
+    }
+  });
+
   it('"protocol" opens the agreement page above the current page', async () => {
     await openStore();
     await startRootApp();

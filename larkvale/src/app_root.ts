@@ -1,3 +1,4 @@
+import { DioClient } from 'fernwick_plugin/src/net/dio_client';
 import { systemBarAdapter } from 'fernwick_plugin/src/platform/system_bar';
 import type { Subscription } from 'fernwick_plugin/src/utils/plugin_bus';
 import { PluginBus, type PluginEvent } from 'fernwick_plugin/src/utils/plugin_bus';
@@ -11,13 +12,16 @@ let subscription: Subscription | undefined;
 
 /**
  * What the root app does once the first start-up phase has completed, for the rest of its life.
- * "login" (a business 401) ends the whole session, not only the token and user record, so the
- * next teacher on the device starts with no trace of the previous one. A web page's "closeWebView"
- * is the main frame's: it closes a page only while a frame lives.
+ * "login" (a business 401 of the current session, or a web page's call) ends the whole session, not
+ * only the token and user record, so the next teacher on the device starts with no trace of the
+ * previous one. A web page's "closeWebView" is the main frame's: it closes a page only while a frame
+ * lives.
  */
 export function onRootPluginEvent(event: PluginEvent): void {
   switch (event.name) {
     case 'login':
+      // A 401 names the session it left in; one that has ended since must not end the next.
+      if (typeof event.data === 'number' && event.data !== DioClient.getInstance().session) break;
       void MineCenterUtil.toCleanAppDataAndLogin();
       break;
     case 'protocol':

@@ -7,6 +7,7 @@ import { withDevBackend } from '../../test/backend';
 import { resetRootForTests, startRootApp } from './app_root';
 import { GlobalController } from './controller/global_controller';
 import { UserLogic } from './global_logic/user_logic';
+import { MessageService } from './module/message/message_service';
 import { TeacherClass } from './module/class/model/sys_cls_model';
 import { setCrashReporter, WebCrashReporter } from './platform/crash_reporter';
 import { setPackageInfoAdapter } from './platform/package_info';
@@ -56,6 +57,10 @@ it('a business 401 after the session expired resets the class state and leaves t
   global().setSelectedClass(TeacherClass.fromJson({ school_class_id: 3201, class_name: '一年级1班' }));
   global().teacherClasses = [TeacherClass.fromJson({ school_class_id: 3201 })];
   const scope = global().queryClassModel;
+  await MessageService.getUnReadMessage();
+  user().setSwitchedSchoolId(1002);
+  expect(user().unreadTotal).toBeGreaterThan(0);
+  expect(global().classPickNodes.length).toBeGreaterThan(0);
   expect(user().classTree.length).toBeGreaterThan(0);
   expect(user().selectedCls?.schoolClassId).toBe(3201);
   expect(scope.queryClassType()).toMatchObject({ class_type: 1, period_level: 1, school_class_id: 3201 });
@@ -73,6 +78,10 @@ it('a business 401 after the session expired resets the class state and leaves t
   expect(global().teacherClasses).toEqual([]);
   expect(global().queryClassModel).not.toBe(scope);
   expect(global().queryClassModel.queryClassType()).toEqual({});
+  // The notice list's picker tree and the bell's counts went with the session too.
+  expect([global().classFilterTree.size, global().classPickNodes, global().classTypeLevels]).toEqual([0, [], []]);
+  expect([user().unreadTotal, user().workNotifyCount, user().systemNotifyCount]).toEqual([0, 0, 0]);
+  expect(user().switchedSchoolId).toBe(0);
   expect(JSpUtil.isLogin()).toBe(false);
   expect(JSpUtil.getUserInfo()).toBeUndefined();
 
@@ -80,4 +89,22 @@ it('a business 401 after the session expired resets the class state and leaves t
   await devBackend.clearRequests();
   await DioClient.getInstance().get('test/echo');
   expect((await devBackend.requests())[0]!.headers.token).toBeUndefined();
+});
+
+it("a class tree or unread count of the previous teacher that lands after the next one logged in is not hers", async () => {
+  const first = await devBackend.tokenFor('13800000001');
+  await openStore({ token: first, userInfo: JSON.stringify(userJson()) });
+  expect(await startRootApp()).toBe(true);
+  DioClient.getInstance().setToken(first);
+  await devBackend.stub({ path: '/api/teacher/user/newClass', delayMs: 200, times: 1, body: { code: 200, msg: '成功', data: [{ name: '一年级', children: [{ school_class_id: 3201, class_name: '一年级1班' }] }] } });
+  await devBackend.stub({ path: '/api/v2/teacher/interplayMessage/statistics', delayMs: 200, times: 1, body: { code: 200, msg: '成功', data: { workNotifyCount: 7, likeNotifyCount: 1, commentNotifyCount: 1, systemNotifyCount: 1 } } });
+  const late = Promise.all([user().getUserNewClass(), MessageService.getUnReadMessage()]);
+  await new Promise((r) => setTimeout(r, 50));
+  // The first teacher leaves; the next logs in while both replies are on the way.
+  DioClient.getInstance().setToken('');
+  DioClient.getInstance().setToken(await devBackend.tokenFor('13800000002'));
+  await late;
+  expect(user().classTree).toEqual([]);
+  expect(user().selectedCls).toBeUndefined();
+  expect(user().unreadTotal).toBe(0);
 });

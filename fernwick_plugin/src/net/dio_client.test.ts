@@ -98,6 +98,27 @@ describe('the envelope', () => {
     expect(toasts).toEqual(['登录失效或未登录']);
   });
 
+  it('a 401 that left in a session ended since shows nothing and fires nothing; one of the current session does, naming it', async () => {
+    await devBackend.stub({ path: '/api/test/echo', body: { code: 401, msg: 'token过期' }, delayMs: 150 });
+    client.setToken('teacher-a');
+    const late = client.get('test/echo');
+    // While it is on the way, the first teacher leaves and the next one logs in.
+    await new Promise((r) => setTimeout(r, 50));
+    client.setToken('');
+    client.setToken('teacher-b');
+    const res = await late;
+    await flush();
+    expect(res.exception?.code).toBe(401);
+    expect(toasts).toEqual([]);
+    expect(events).toEqual([]);
+
+    await devBackend.stub({ path: '/api/test/echo', body: { code: 401, msg: 'token过期' } });
+    await client.get('test/echo');
+    await flush();
+    expect(toasts).toEqual(['登录失效或未登录']);
+    expect(events.map((e) => [e.name, e.data])).toEqual([['login', client.session]]);
+  });
+
   it('a session endpoint without a token answers business code 401', async () => {
     const res = await client.get('test/session');
     expect(res.exception?.code).toBe(401);

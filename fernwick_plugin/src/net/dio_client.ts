@@ -69,6 +69,11 @@ export class DioClient {
     return this.engine;
   }
 
+  /** The current session's number; `setToken` starts the next (0 before the client is set up). */
+  get session(): number {
+    return this.engine?.cache.session ?? 0;
+  }
+
   get currentToken(): string | undefined {
     return this.tokenInterceptors?.token;
   }
@@ -140,7 +145,14 @@ export class DioClient {
     if (options.noCache || method !== 'get') config.cache = false;
     try {
       const reply = await dio.axios.request(config);
-      return handleResponse({ status: reply.status, statusText: reply.statusText, data: reply.data }) as DioResponse<T>;
+      const session = config.session;
+      return handleResponse({
+        status: reply.status,
+        statusText: reply.statusText,
+        data: reply.data,
+        session,
+        sessionEnded: session !== dio.cache.session,
+      }) as DioResponse<T>;
     } catch (error) {
       return handleException(error, replyBegan) as DioResponse<T>;
     }

@@ -1,25 +1,19 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { LogUtil } from '../utils/log_util';
+import { isMaskedName } from './log_mask_names';
 
-/**
- * Fields that must never reach a log, matched by name in queries, bodies and replies: the
- * login token, passwords, and every field of the upload signature that grants access (the
- * reply of "oss/sign" says access_id, the storage form OSSAccessKeyId). Names are compared
- * without case, "_" or "-", so access_id, accessId and Access-Id are one name.
- */
-const SECRET_NAME = /(token|password|secret|signature|policy|accessid|accesskeyid)$/;
+// Secrets and personal data (log_mask_names.ts), matched by name in queries, bodies and replies.
 const MASK = '***';
 const MAX_DEPTH = 8;
 
-export function isSecretName(name: string): boolean {
-  return SECRET_NAME.test(name.toLowerCase().replace(/[-_]/g, ''));
-}
+// "name":"value" and "name":number pairs inside a text that is JSON but does not parse (cut short,
+// even inside the value), or that carries JSON within other text.
+const QUOTED_PAIR = /"([^"\\]{1,64})"(\s*:\s*)(?:"(?:[^"\\]|\\.)*(?:"|$)|-?\d[\d.eE+-]*)/g;
+// name=value pairs of a query inside a text (an address with the token appended, a form body).
+const QUERY_PAIR = /(^|[?&])([^=&#\s"?]+)=([^&#\s"]*)/g;
 
-// "name":"value" pairs inside a text that is JSON but does not parse (cut short, even inside
-// the value).
-const QUOTED_PAIR = /"([^"\\]{1,64})"(\s*:\s*)"(?:[^"\\]|\\.)*(?:"|$)/g;
-// name=value pairs of a query inside a text (an address with the token appended).
-const QUERY_PAIR = /([?&])([^=&#\s"]+)=([^&#\s"]*)/g;
+const maskQueryPairs = (text: string): string =>
+  text.replace(QUERY_PAIR, (m, sep: string, name: string) => (isMaskedName(safeDecode(name)) ? `${sep}${name}=${MASK}` : m));
 
 function redactText(text: string, depth: number): string {
   const trimmed = text.trim();
@@ -30,9 +24,7 @@ function redactText(text: string, depth: number): string {
       // Not whole JSON: mask what looks like a pair below.
     }
   }
-  return text
-    .replace(QUOTED_PAIR, (m, name: string, colon: string) => (isSecretName(name) ? `"${name}"${colon}"${MASK}"` : m))
-    .replace(QUERY_PAIR, (m, sep: string, name: string) => (isSecretName(safeDecode(name)) ? `${sep}${name}=${MASK}` : m));
+  return maskQueryPairs(text.replace(QUOTED_PAIR, (m, name: string, colon: string) => (isMaskedName(name) ? `"${name}"${colon}"${MASK}"` : m)));
 }
 
 function safeDecode(text: string): string {
@@ -53,15 +45,13 @@ export function redact(value: unknown, depth = 0): unknown {
   if (typeof FormData !== 'undefined' && value instanceof FormData) return '[form]';
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = isSecretName(k) ? MASK : redact(v, depth + 1);
+    out[k] = isMaskedName(k) ? MASK : redact(v, depth + 1);
   }
   return out;
 }
 
 export function redactUrl(url: string): string {
-  return url.replace(QUERY_PAIR, (m, sep: string, name: string) =>
-    isSecretName(safeDecode(name)) ? `${sep}${name}=${MASK}` : m,
-  );
+  return maskQueryPairs(url);
 }
 
 /** Debug log of requests and replies; only attached while the log is on. */

@@ -8,6 +8,10 @@ export interface EnvelopeReply {
   status?: number;
   statusText?: string;
   data: unknown;
+  /** The session the request left in (the client's session number). */
+  session?: number;
+  /** That session has ended since: its refusal speaks to nobody (no toast, no event). */
+  sessionEnded?: boolean;
 }
 
 function malformed(reply: EnvelopeReply): DioResponse {
@@ -55,9 +59,10 @@ export class DefaultHttpTransformer extends HttpTransformer {
     }
     const codeText = String(env.code);
     const row = FwPlugin.kErrorCodes.find((r) => r.key === codeText);
-    if (row) {
+    // A late refusal of an ended session must never end the session that followed it.
+    if (row && !reply.sessionEnded) {
       if (row.any !== undefined && row.any !== null) PluginToast.showTip(String(row.any));
-      PluginBus.fire(new PluginEvent(row.value));
+      PluginBus.fire(new PluginEvent(row.value, reply.session));
     }
     return DioResponse.failure(
       new BadRequestException(

@@ -122,15 +122,25 @@ describe('the probe', () => {
     expect(record.map((r) => r.name)).toEqual(['start', 'progress']);
   });
 
-  it('camera and microphone are delegated to the allowed origins only', async () => {
+  it('camera, microphone, clipboard and full screen are delegated to the allowed origins only', async () => {
+    allowed.add('https://second.test');
     const { view, frame } = await loaded();
-    expect(frame.allow).toContain(`camera ${WEB};`);
-    expect(frame.allow).toContain(`microphone ${WEB};`);
+    expect(frame.allow.split('; ')).toEqual([
+      `camera ${WEB} https://second.test`,
+      `microphone ${WEB} https://second.test`,
+      `clipboard-write ${WEB} https://second.test`,
+      `fullscreen ${WEB} https://second.test`,
+    ]);
     view.dispose();
     expect(frameOf()).toBeNull();
     allowed.clear();
     const { frame: other } = await loaded('https://other.test/');
-    expect(other.allow).toContain("camera 'none'");
+    expect(other.allow).toBe("camera 'none'; microphone 'none'; clipboard-write 'none'; fullscreen 'none'");
+  });
+
+  it('the frame is sandboxed: scripts, its own storage, forms, dialogs and downloads; no pop-ups, no top navigation', async () => {
+    const { frame } = await loaded();
+    expect(frame.getAttribute('sandbox')!.split(' ').sort()).toEqual(['allow-downloads', 'allow-forms', 'allow-modals', 'allow-same-origin', 'allow-scripts']);
   });
 });
 
@@ -225,6 +235,11 @@ describe('FrameWebViewStorage', () => {
     const done = storage.deleteAllData();
     const frames = [...document.querySelectorAll<HTMLIFrameElement>('iframe[data-testid="fw-web-storage-frame"]')];
     expect(frames.map((f) => f.src)).toEqual([`${WEB}/v3/`, 'https://group.test/']);
+    // Sandboxed too: no pop-up, no navigation of the app, nothing but the page's own clean-up.
+    expect(frames.map((f) => f.getAttribute('sandbox')!.split(' ').sort())).toEqual([
+      ['allow-same-origin', 'allow-scripts'],
+      ['allow-same-origin', 'allow-scripts'],
+    ]);
     for (const [frame, origin] of [
       [frames[0]!, WEB],
       [frames[1]!, 'https://group.test'],

@@ -9,6 +9,9 @@
  *   from it; navigations inside the page do add entries (see docs/ARCHITECTURE.md).
  * - Messages are taken only from this frame's window and an allowed origin (read at each message),
  *   and answered to that origin only.
+ * - The frame is sandboxed: a page runs its scripts, keeps its own storage, sends its forms, shows
+ *   its dialogs and downloads, but opens no pop-up and never navigates the app's window (pages reach
+ *   the app through the bridge). Device features go to the allowed origins only.
  */
 import { LogUtil } from '../utils/log_util';
 import type {
@@ -77,10 +80,18 @@ async function probe(url: string, readStatus: boolean): Promise<ProbeOutcome> {
   }
 }
 
-/** camera and microphone for the allowed origins only; none for a page of any other. */
-function permissionsPolicy(origins: readonly string[]): string {
+/**
+ * What a framed page may do. Without allow-top-navigation (of any kind) and allow-popups, a page's
+ * `top.location = …`, `window.open(…, '_top')` or `target="_top"` link is refused by the browser.
+ */
+export const WEB_PAGE_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads';
+/** The hidden clean-up frames only run their own script on their own storage. */
+const STORAGE_FRAME_SANDBOX = 'allow-scripts allow-same-origin';
+
+/** Device features for the allowed origins only (the bridge's list); none for a page of any other. */
+export function permissionsPolicy(origins: readonly string[]): string {
   const list = origins.length > 0 ? origins.join(' ') : "'none'";
-  return `camera ${list}; microphone ${list}; fullscreen *; clipboard-write *`;
+  return ['camera', 'microphone', 'clipboard-write', 'fullscreen'].map((feature) => `${feature} ${list}`).join('; ');
 }
 
 interface LivePage {
@@ -225,6 +236,7 @@ export class IframeWebView implements WebViewController {
     this.removeFrame();
     const frame = document.createElement('iframe');
     frame.title = '网页';
+    frame.setAttribute('sandbox', WEB_PAGE_SANDBOX);
     frame.allow = permissionsPolicy(this.settings.allowedOrigins());
     frame.style.cssText = 'display:block;width:100%;height:100%;border:0;background:#ffffff';
     frame.dataset.testid = 'fw-web-view-frame';
@@ -337,6 +349,7 @@ export class FrameWebViewStorage implements WebViewStorage {
       const frame = document.createElement('iframe');
       frame.style.display = 'none';
       frame.setAttribute('aria-hidden', 'true');
+      frame.setAttribute('sandbox', STORAGE_FRAME_SANDBOX);
       frame.dataset.testid = 'fw-web-storage-frame';
       const id = Math.floor(Math.random() * 1e9);
       let asked = false;

@@ -141,10 +141,13 @@ export class GlobalController {
     this.queryClassModel.saveClassXX(labels, indices, this.classPickNodes);
   }
 
-  /** The end of a session and a school switch start from nothing. */
+  /** The end of a session and a school switch start from nothing, the picker's tree included. */
   reset(): void {
     this.queryClassModel = new QueryClassModel();
     this.teacherClasses = [];
     this.selectedClass = undefined;
+    this.classFilterTree = new Map();
+    this.classTypeLevels = [];
+    this.classPickNodes = [];
   }
 }

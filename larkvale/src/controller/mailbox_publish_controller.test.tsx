@@ -10,7 +10,9 @@ import { openStore, userJson } from '../testing/app_fixture';
 import { JSpUtil, SpKeys } from '../utils/preferences';
 import { MailboxPublishController, type MailboxPageActions } from './mailbox_publish_controller';
 
-const DRAFT = 'publisg_PhotoFrameType.mailBox';
+// The draft of the teacher of userJson (user id 9001).
+const DRAFT = 'publisg_PhotoFrameType.mailBox:9001';
+const SHARED_DRAFT = 'publisg_PhotoFrameType.mailBox';
 const FAMILY = '👨‍👩‍👧‍👦';
 
 const recipientsReply = {
@@ -350,7 +352,42 @@ describe('the system back', () => {
     expect(actions.leave).toHaveBeenCalledTimes(1);
   });
 
-  it('the draft key is the stored misspelt one', () => {
-    expect(SpKeys.mailBoxDraft).toBe(DRAFT);
+  it("the draft key is the stored misspelt one followed by the writer's user id", () => {
+    expect(SpKeys.mailBoxDraft).toBe(SHARED_DRAFT);
+    expect(logic.draftKey).toBe(DRAFT);
+  });
+});
+
+describe('a draft belongs to the account that wrote it', () => {
+  const letter = JSON.stringify({ desc: '给校长的信', person: ['9003'], files: [] });
+
+  it("another teacher's form opens empty and leaves that draft to its writer", async () => {
+    await storeUser({ user_id: 9002, department_type: 4 });
+    await JSpUtil.setString(DRAFT, letter);
+    await openForm();
+    expect(logic.descController.text).toBe('');
+    expect(chosenNames()).toEqual([]);
+    // Her own unchanged back drops only her own draft.
+    logic.onBackEvent();
+    expect(JSpUtil.getString(DRAFT)).toBe(letter);
+    await logic.cache();
+    expect(JSON.parse(JSpUtil.getString('publisg_PhotoFrameType.mailBox:9002'))).toEqual({ desc: '', person: [], files: [] });
+    expect(JSpUtil.getString(DRAFT)).toBe(letter);
+  });
+
+  it('a draft under the key every account once shared is dropped unseen', async () => {
+    await JSpUtil.setString(SHARED_DRAFT, letter);
+    await openForm();
+    expect(logic.descController.text).toBe('');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(JSpUtil.getString(SHARED_DRAFT)).toBe('');
+  });
+
+  it('without a user record nothing is stored or restored', async () => {
+    await openStore({ token: 't', [SHARED_DRAFT]: '' });
+    await openForm();
+    await logic.cache();
+    expect(JSpUtil.getString(DRAFT)).toBe('');
+    expect(logic.draftKey).toBeUndefined();
   });
 });

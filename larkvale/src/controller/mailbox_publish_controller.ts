@@ -12,7 +12,7 @@ import { makeObservable, observableShallow, runInAction } from 'mobx';
 import { PathUnit } from '../net/path_unit';
 import { Debouncer } from '../utils/debouncer';
 import { graphemeLength } from '../utils/grapheme_text';
-import { JSpUtil, SpKeys } from '../utils/preferences';
+import { JSpUtil, mailBoxDraftKey, SpKeys } from '../utils/preferences';
 import { TextFieldController } from '../widget/text_field_controller';
 
 export const MAILBOX_MAX_LENGTH = 500;
@@ -91,14 +91,27 @@ export class MailboxPublishController {
   private ready = false;
   private sending = false;
   private closed = false;
+  /**
+   * The draft belongs to the account that opened the form, under that account's own key, so it is
+   * never restored for another teacher on the device; without a user record there is no draft.
+   */
+  readonly draftKey: string | undefined;
 
   constructor(actions: MailboxPageActions) {
     this.actions = actions;
+    const userId = JSpUtil.getUserInfo()?.userId;
+    this.draftKey = userId === undefined ? undefined : mailBoxDraftKey(userId);
     makeObservable(this, { receivers: observableShallow });
   }
 
-  get draftKey(): string {
-    return SpKeys.mailBoxDraft;
+  private readDraftText(): string {
+    const key = this.draftKey;
+    return key === undefined ? '' : JSpUtil.getString(key);
+  }
+
+  private async writeDraftText(text: string): Promise<void> {
+    const key = this.draftKey;
+    if (key !== undefined) await JSpUtil.setString(key, text);
   }
 
   /** After the first frame: the records page for readers, the form for everyone else. */
@@ -135,7 +148,9 @@ export class MailboxPublishController {
   }
 
   private restoreDraft(): void {
-    const text = JSpUtil.getString(this.draftKey);
+    // A draft of the one key that every account shared cannot be told apart: it is never shown.
+    if (JSpUtil.getString(SpKeys.mailBoxDraft) !== '') void JSpUtil.setString(SpKeys.mailBoxDraft, '');
+    const text = this.readDraftText();
     if (text === '') return;
     let draft: MailboxDraft;
     try {
@@ -143,7 +158,7 @@ export class MailboxPublishController {
     } catch (e) {
       // A damaged draft would otherwise break every later opening of the form.
       LogUtil.logE(`mailbox draft dropped: ${String(e)}`);
-      void JSpUtil.setString(this.draftKey, '');
+      void this.writeDraftText('');
       return;
     }
     this.descController.setText(draft.desc);
@@ -224,7 +239,7 @@ export class MailboxPublishController {
       return;
     }
     PluginToast.showTip('发布成功！');
-    await JSpUtil.setString(this.draftKey, '');
+    await this.writeDraftText('');
     if (!this.closed) this.actions.replaceWithRecords();
   }
 
@@ -233,14 +248,14 @@ export class MailboxPublishController {
     const files = (this.findGrid()?.images ?? []).filter((i) => i.status === ValeImageStatus.uploaded).map((i) => JSON.stringify(i.toJson()));
     const chosen = this.chosen;
     const draft = { desc: this.descController.text, person: chosen ? [chosen.key] : [], files };
-    await JSpUtil.setString(this.draftKey, JSON.stringify(draft));
+    await this.writeDraftText(JSON.stringify(draft));
     PluginToast.showTip('已保存编辑');
     this.actions.leave();
   }
 
   /** The sheet's "取消": the draft goes, and so does the page. */
   async discard(): Promise<void> {
-    await JSpUtil.setString(this.draftKey, '');
+    await this.writeDraftText('');
     this.actions.leave();
   }
 
@@ -253,7 +268,7 @@ export class MailboxPublishController {
     }
     // An unchanged form also drops an older draft.
     this.actions.leave();
-    void JSpUtil.setString(this.draftKey, '');
+    void this.writeDraftText('');
   }
 
   onClose(): void {

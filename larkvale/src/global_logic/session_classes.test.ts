@@ -83,7 +83,7 @@ describe('the session record and class tree', () => {
     expect(user().getSchoolClassId()).toBe(expected);
   });
 
-  it('reset empties exactly the class state, also on the way out through a 401', async () => {
+  it('the end of a session empties the class state and the unread counters, also on the way out through a 401', async () => {
     await user().getUserNewClass();
     global().setSelectedClass(TeacherClass.fromJson({ school_class_id: 3 }));
     global().teacherClasses = [TeacherClass.fromJson({ school_class_id: 3 })];
@@ -97,7 +97,8 @@ describe('the session record and class tree', () => {
     expect(global().teacherClasses).toEqual([]);
     expect(global().queryClassModel).not.toBe(scope);
     expect(global().queryClassModel.classType).toBe(0);
-    expect(user().unreadTotal).toBe(2); // not class state
+    // The next teacher's bell never shows this one's count, even when her own count request fails.
+    expect([user().unreadTotal, user().workNotifyCount]).toEqual([0, 0]);
   });
 });
 

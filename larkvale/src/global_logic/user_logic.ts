@@ -16,6 +16,8 @@ export interface UnreadCounts {
   systemNotifyCount: number;
 }
 
+const NO_UNREAD: UnreadCounts = { workNotifyCount: 0, likeNotifyCount: 0, commentNotifyCount: 0, systemNotifyCount: 0 };
+
 /**
  * The session controller, permanent for the life of the app: the unread counters behind every
  * badge, the main tab on show, the school-switch signal, and the teacher's class tree with the
@@ -84,8 +86,11 @@ export class UserLogic {
    * the wrong shape changes nothing (the tree is read whole before it replaces the old one).
    */
   async getUserNewClass(): Promise<void> {
-    const res = await DioClient.getInstance().get(PathUnit.userNewClass);
-    if (!res.ok) return;
+    const client = DioClient.getInstance();
+    const session = client.session;
+    const res = await client.get(PathUnit.userNewClass);
+    // A tree of a session that has ended is not the next teacher's.
+    if (!res.ok || session !== client.session) return;
     let tree: SysClsModel[];
     try {
       const data = res.data;
@@ -129,4 +134,13 @@ export class UserLogic {
 export function resetSessionClassState(): void {
   GlobalController.gController.reset();
   UserLogic.to.resetClassState();
+}
+
+/**
+ * Every store the app keeps for a session, emptied at its end and at a school switch: the class
+ * trees, the chosen classes, the album classes, the notice list's scope and the unread counters.
+ */
+export function resetSessionStores(): void {
+  resetSessionClassState();
+  UserLogic.to.setUnread(NO_UNREAD);
 }

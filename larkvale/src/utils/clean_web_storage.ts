@@ -15,7 +15,8 @@ export async function cleanWebStorage(show: boolean): Promise<void> {
   } catch {
     webCleared = false;
   } finally {
-    AppLoading.dismiss();
+    // The quiet form leaves the overlay to its caller (a login keeps it until the hand-over).
+    if (show) AppLoading.dismiss();
   }
   await CacheUtil.clear();
   // A failed web clean-up is not announced as done.

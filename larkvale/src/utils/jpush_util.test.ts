@@ -82,6 +82,22 @@ describe('tapped notifications', () => {
     expect(names()).toEqual([AppRoutes.splashPage, AppRoutes.albumHome]);
   });
 
+  it('after the session ends a tap waits for the next main frame, and one held for the ended session goes', async () => {
+    push.deliverOpened(asText(LEAVE));
+    await flush();
+    JPushUtil.onSessionEnded();
+    await ready();
+    expect(names()).toEqual([AppRoutes.splashPage]);
+
+    // Ready once more, then the session ends again: the frame is no longer ready.
+    JPushUtil.onSessionEnded();
+    push.deliverOpened(asText(ALBUM));
+    await flush();
+    expect(names()).toEqual([AppRoutes.splashPage]);
+    await ready();
+    expect(names()).toEqual([AppRoutes.splashPage, AppRoutes.albumHome]);
+  });
+
   it('A, B, A jumps three times; A, A once', async () => {
     await ready();
     for (const p of [LEAVE, ALBUM, LEAVE]) await JPushUtil.instance.handleNotificationJump(asText(p));

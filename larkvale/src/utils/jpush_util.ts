@@ -175,6 +175,15 @@ export class JPushUtil {
     }
   }
 
+  /**
+   * The session has ended: the main frame is no longer ready, and a jump held for that session goes.
+   * A notification tapped from now on waits for the next main frame, as at a cold start.
+   */
+  static onSessionEnded(): void {
+    JPushUtil.mainPageReady = false;
+    JPushUtil.pendingJump = undefined;
+  }
+
   /** The payload of a notification that started the app, written by the platform; read once. */
   private async checkColdStart(): Promise<void> {
     try {

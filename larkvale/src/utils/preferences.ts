@@ -24,6 +24,11 @@ export const SpKeys = {
   jpushColdStartExtras: 'jpush_cold_start_extras',
 } as const;
 
+/** The mailbox draft of one account: the draft's key with the user id after it. */
+export function mailBoxDraftKey(userId: number): string {
+  return `${SpKeys.mailBoxDraft}:${userId}`;
+}
+
 const TRUE = 'true';
 const FALSE = 'false';
 

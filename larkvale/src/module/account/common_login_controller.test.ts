@@ -2,7 +2,7 @@ import { DioClient } from 'fernwick_plugin/src/net/dio_client';
 import { RecordingWebViewStorage } from 'fernwick_plugin/src/platform/web_view';
 import { PluginToast } from 'fernwick_plugin/src/utils/plugin_toast';
 import { setWebViewStorage } from 'fernwick_plugin/src/web/web_view_storage';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { withDevBackend } from '../../../../test/backend';
 import { DEMO_SMS_CODE, SEEDED_JOB_NUMBER } from '../../../../dev_backend/src/seed';
 import { setPushAdapter, WebPush } from '../../platform/push';
@@ -177,6 +177,52 @@ describe('the code login', () => {
     await controller.sendCode('13899999999', { type: 3 });
     expect(toasts).toEqual(['该手机号未注册']);
     expect(events).toEqual([]);
+  });
+});
+
+describe('one login at a time', () => {
+  it.each([
+    ['password', () => controller.loginByPassword(PHONE, PASSWORD, true), '/api/login/teacherPwd'],
+    ['job number', () => controller.loginByPassword(SEEDED_JOB_NUMBER, PASSWORD, true), '/api/login/teacherPwd'],
+    ['code', () => controller.loginByCode(PHONE, DEMO_SMS_CODE, true), '/api/login/teacherMobile'],
+  ])('(%s) the overlay stays and the button is busy until the hand-over, the clean-up included; a second login sends nothing', async (_label, login, path) => {
+    let release!: () => void;
+    const cleaning = new Promise<void>((resolve) => (release = resolve));
+    setWebViewStorage({ deleteAllData: () => cleaning });
+    let overlayAtHandOver: boolean | undefined;
+    controller = CommonLoginController.newInstance({
+      onLoginSuccess: () => {
+        overlayAtHandOver = AppLoading.visible;
+        events.push('loginSuccess');
+      },
+      onGetCodeSuccess: () => {},
+    });
+    await controller.sendCode(PHONE);
+    toasts.length = 0;
+
+    const first = login();
+    expect(controller.loggingIn).toBe(true);
+    expect(AppLoading.visible).toBe(true);
+    // The web clean-up waits; the second tap comes now.
+    await vi.waitFor(async () => expect(await sentPaths()).toContain('/api/teacher/user/details'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(AppLoading.visible).toBe(true);
+    await login();
+    release();
+    await first;
+
+    expect(events).toEqual(['loginSuccess']);
+    expect(overlayAtHandOver).toBe(true);
+    expect((await sentPaths()).filter((p) => p === path)).toHaveLength(1);
+    expect(AppLoading.visible).toBe(false);
+    expect(controller.loggingIn).toBe(false);
+  });
+
+  it('a refused login frees the button and the overlay at once', async () => {
+    await controller.loginByPassword(PHONE, 'wrong-password', true);
+    expect([controller.loggingIn, AppLoading.visible]).toEqual([false, false]);
+    await controller.loginByPassword(PHONE, PASSWORD, true);
+    expect(events).toHaveLength(1);
   });
 });
 

@@ -3,6 +3,7 @@ import { DioClient } from 'fernwick_plugin/src/net/dio_client';
 import type { DioResponse } from 'fernwick_plugin/src/net/dio_response';
 import { LogUtil } from 'fernwick_plugin/src/utils/log_util';
 import { PluginToast } from 'fernwick_plugin/src/utils/plugin_toast';
+import { action, makeObservable, observable } from 'mobx';
 import { matches, RegexUnit } from '../../config/regex_unit';
 import { UserLogic } from '../../global_logic/user_logic';
 import { PathUnit } from '../../net/path_unit';
@@ -51,8 +52,16 @@ export class CommonLoginController {
   readonly phonePattern = RegexUnit.phone;
   readonly jobNumPattern = RegexUnit.jobNum;
   readonly role = 'teacherRole';
+  /** A login runs, from the request to the hand-over: the button is busy and nothing else is sent. */
+  loggingIn = false;
 
-  private constructor(readonly listener: LoginListener) {}
+  private constructor(readonly listener: LoginListener) {
+    makeObservable<CommonLoginController, 'setLoggingIn'>(this, { loggingIn: observable, setLoggingIn: action });
+  }
+
+  private setLoggingIn(value: boolean): void {
+    this.loggingIn = value;
+  }
 
   static newInstance(listener: LoginListener): CommonLoginController {
     return new CommonLoginController(listener);
@@ -70,6 +79,7 @@ export class CommonLoginController {
   }
 
   async loginByPassword(account: string, password: string, agreed: boolean): Promise<void> {
+    if (this.loggingIn) return;
     const passes = this.check([
       [account === '', LoginTips.enterAccount],
       [!matches(this.phonePattern, account) && !matches(this.jobNumPattern, account), LoginTips.badAccount],
@@ -84,6 +94,7 @@ export class CommonLoginController {
   }
 
   async loginByCode(mobile: string, code: string, agreed: boolean): Promise<void> {
+    if (this.loggingIn) return;
     const passes = this.check([
       [mobile === '', LoginTips.enterMobile],
       [!matches(this.phonePattern, mobile), LoginTips.badMobile],
@@ -151,16 +162,24 @@ export class CommonLoginController {
 
   /**
    * Sends a login; on success stores the session, loads the user record and hands over. The reply
-   * is read whole before anything is stored, so a reply of the wrong shape stores nothing.
+   * is read whole before anything is stored, so a reply of the wrong shape stores nothing. One login
+   * at a time: the loading overlay stays from the request to the hand-over, the web storage clean-up
+   * included, so the page never looks idle while a login is still on its way.
    */
   private async login(path: string, body: Record<string, string>, showFailure: (res: DioResponse) => void): Promise<void> {
+    if (this.loggingIn) return;
+    this.setLoggingIn(true);
     AppLoading.show();
-    let res: DioResponse;
     try {
-      res = await this.client.post(path, { data: body });
+      await this.loginAndHandOver(path, body, showFailure);
     } finally {
       AppLoading.dismiss();
+      this.setLoggingIn(false);
     }
+  }
+
+  private async loginAndHandOver(path: string, body: Record<string, string>, showFailure: (res: DioResponse) => void): Promise<void> {
+    const res = await this.client.post(path, { data: body });
     if (!res.ok) {
       showFailure(res);
       return;

@@ -101,6 +101,8 @@ export const TeacherLoginPage = observer(function TeacherLoginPage() {
       <AgreementRow agreed={state.agreed} onToggle={() => state.toggleAgreed()} />
       <button
         type="button"
+        aria-busy={state.controller.loggingIn}
+        disabled={state.controller.loggingIn}
         onClick={() => state.submit()}
         style={{
           ...DecorationUtil.submitDecoration(),

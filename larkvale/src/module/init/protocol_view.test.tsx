@@ -53,6 +53,20 @@ describe('sanitizeAgreementHtml', () => {
     expect(sanitizeAgreementHtml(html)).not.toMatch(pattern);
   });
 
+  it.each([
+    ['a link aimed at the top window', '<a href="https://h5.test/a" target="_top">条款</a>', '<a href="https://h5.test/a">条款</a>'],
+    [
+      'an image map aimed at the top window (the map stays, for the link rule)',
+      '<img src="https://img.test/m.png" usemap="#m"><map name="m"><area shape="rect" coords="0,0,10,10" href="https://h5.test/b" target="_top" ping="https://t.test"></map>',
+      '<img src="https://img.test/m.png" usemap="#m"><map name="m"><area shape="rect" coords="0,0,10,10" href="https://h5.test/b"></map>',
+    ],
+    ['a button that names a form of the app', '<button form="login" formaction="https://evil.test" formtarget="_top">提交</button>', '<button>提交</button>'],
+  ])('leaves %s nothing to navigate with', (_label, html, expected) => {
+    const clean = sanitizeAgreementHtml(html);
+    expect(clean).not.toMatch(/target|formaction|ping|\sform=/);
+    expect(clean).toBe(expected);
+  });
+
   it('keeps the agreement itself: text, headings, links and pictures', () => {
     const html = '<h3>隐私政策</h3><p>详见<a href="https://h5.test/terms">说明</a></p><img src="https://img.test/a.png">';
     expect(sanitizeAgreementHtml(html)).toBe(html);
@@ -123,6 +137,36 @@ describe('the protocol page', () => {
     await user.click(screen.getByText('服务说明'));
     expect(Nav.currentName).toBe('/FwWebViewPage');
     expect(Nav.currentRoute?.arguments).toEqual({ url: 'https://h5.test/terms', hasToolbar: true });
+    expect(location.href).toBe(before);
+  });
+
+  it("an image map's areas go through the same rule; a form's button does nothing", async () => {
+    reply(
+      ok({
+        title: '隐私政策',
+        content:
+          '<img alt="条款图" src="https://img.test/m.png" usemap="#m"><map name="m">' +
+          '<area alt="外部站点" shape="rect" coords="0,0,10,10" href="https://outside.test/" target="_top">' +
+          '<area alt="本地文件" shape="rect" coords="10,0,20,10" href="file:///sdcard/x"></map>' +
+          '<form action="https://outside.test/post" target="_top"><button type="submit">提交</button></form>',
+      }),
+    );
+    await openPrivacy();
+    const user = userEvent.setup();
+    const before = location.href;
+    const html = await screen.findByTestId('protocol-html');
+    await waitFor(() => expect(html.querySelectorAll('area')).toHaveLength(2));
+    const click = (el: Element) => el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    const [outside, local] = [...html.querySelectorAll('area')];
+    expect(click(local!)).toBe(false);
+    await user.click(screen.getByRole('button', { name: '提交' }));
+    expect(Nav.routeStack.map((r) => r.name)).toEqual(['/splashPage', '/ProtocolPage']);
+    // The default of the tap is taken: the app's window goes nowhere, the web page opens.
+    let navigated = true;
+    act(() => void (navigated = click(outside!)));
+    expect(navigated).toBe(false);
+    expect(Nav.currentName).toBe('/FwWebViewPage');
+    expect(Nav.currentRoute?.arguments).toEqual({ url: 'https://outside.test/', hasToolbar: true });
     expect(location.href).toBe(before);
   });
 });

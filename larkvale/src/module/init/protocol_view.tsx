@@ -37,13 +37,19 @@ export class Protocol {
 }
 
 // Style sheets would restyle the whole app and forms could send it away; DOMPurify already drops
-// scripts, event-handler attributes and "javascript:" addresses.
+// scripts, event-handler attributes, "javascript:" addresses, frames, <base> and <meta>. Nothing
+// that is left may name a window or a form to act on: every link (<a>, an image map's <area>) goes
+// through the page's link rule, which opens the in-app web page.
 const FORBID_TAGS = ['style', 'form'];
+const FORBID_ATTR = ['target', 'ping', 'action', 'form', 'formaction', 'formmethod', 'formtarget'];
 
 /** The agreement's HTML as it may be shown inside the app. */
 export function sanitizeAgreementHtml(html: string): string {
-  return DOMPurify.sanitize(html, { FORBID_TAGS });
+  return DOMPurify.sanitize(html, { FORBID_TAGS, FORBID_ATTR });
 }
+
+/** The elements of the agreement that navigate when tapped; each goes through `linkTarget`. */
+const AGREEMENT_LINKS = 'a, area';
 
 /** A tapped link's address when the in-app web page can show it: absolute http(s) only. */
 export function linkTarget(href: string | null): string | null {
@@ -119,10 +125,10 @@ export const ProtocolPage = observer(function ProtocolPage({ type, title }: Prot
 
   // Links open in the in-app web page; the app itself never navigates.
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
-    const anchor = (e.target as Element).closest('a');
-    if (!anchor) return;
+    const link = (e.target as Element).closest(AGREEMENT_LINKS);
+    if (!link) return;
     e.preventDefault();
-    const url = linkTarget(anchor.getAttribute('href'));
+    const url = linkTarget(link.getAttribute('href'));
     if (url) void openWebPage({ url, hasToolbar: true });
   };
 

@@ -16,10 +16,13 @@ function readCounts(r: JsonReader): UnreadCounts {
 export const MessageService = {
   /** Refreshes the four unread counters and their total; a failure changes and shows nothing. */
   async getUnReadMessage(): Promise<void> {
-    const res = await DioClient.getInstance().get(PathUnit.interplayMessageStatistics, {
+    const client = DioClient.getInstance();
+    const session = client.session;
+    const res = await client.get(PathUnit.interplayMessageStatistics, {
       queryParameters: { platform: '2' },
     });
-    if (!res.ok) return;
+    // Counts of a session that has ended are not the next teacher's.
+    if (!res.ok || session !== client.session) return;
     const counts = tryReadJsonRecord(res.data, readCounts);
     if (counts) UserLogic.to.setUnread(counts);
   },

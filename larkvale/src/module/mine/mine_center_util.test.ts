@@ -109,6 +109,18 @@ describe('the school switch', () => {
     expect(loading).toEqual(['show', 'dismiss']);
   });
 
+  it('one switch at a time: a second call while one runs sends nothing; the counts of the old school go', async () => {
+    await loggedIn();
+    user().setUnread({ workNotifyCount: 4, likeNotifyCount: 0, commentNotifyCount: 2, systemNotifyCount: 1 });
+    await Promise.all([MineCenterUtil.updateSchoolChange(SECOND_SCHOOL), MineCenterUtil.updateSchoolChange(SECOND_SCHOOL)]);
+    expect((await paths()).filter((p) => p === '/api/teacher/user/schoolChange')).toHaveLength(1);
+    expect(loading).toEqual(['show', 'dismiss']);
+    expect(user().unreadTotal).toBe(0);
+    // Done, the next switch goes again.
+    await MineCenterUtil.updateSchoolChange(1001);
+    expect((await paths()).filter((p) => p === '/api/teacher/user/schoolChange')).toHaveLength(2);
+  });
+
   it('a refused switch is shown as a failed request and keeps the old school and token', async () => {
     const old = await loggedIn('13800000006');
     await MineCenterUtil.updateSchoolChange(SECOND_SCHOOL);
@@ -137,6 +149,14 @@ describe('log-out and cancelling the account', () => {
     // The back end has forgotten the token.
     DioClient.getInstance().setToken(token);
     expect((await DioClient.getInstance().get('test/session', { noCache: true })).ok).toBe(false);
+  });
+
+  it('log-out ends the main frame\'s push readiness: a notification tapped after it waits for the next frame', async () => {
+    await loggedIn();
+    JPushUtil.onMainPageReady();
+    await MineCenterUtil.loginOut();
+    expect(JPushUtil.mainPageReady).toBe(false);
+    expect(user().switchedSchoolId).toBe(0);
   });
 
   it('log-out without a stored token skips the push unbinding but still posts "logout/exit" and ends the session', async () => {

@@ -2,7 +2,7 @@ import { JsonReader } from 'fernwick_plugin/src/model/json_reader';
 import { DioClient } from 'fernwick_plugin/src/net/dio_client';
 import { LogUtil } from 'fernwick_plugin/src/utils/log_util';
 import { PluginToast } from 'fernwick_plugin/src/utils/plugin_toast';
-import { resetSessionClassState, UserLogic } from '../../global_logic/user_logic';
+import { resetSessionStores, UserLogic } from '../../global_logic/user_logic';
 import { PathUnit } from '../../net/path_unit';
 import { cleanWebStorage } from '../../utils/clean_web_storage';
 import { JPushUtil } from '../../utils/jpush_util';
@@ -15,6 +15,7 @@ export const SCHOOL_CHANGE_READ_ERROR = '数据解析异常';
 export const LOG_OFF_FAILED = '注销账户失败';
 
 let ending: Promise<void> | undefined;
+let switching: Promise<void> | undefined;
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -61,6 +62,8 @@ export const MineCenterUtil = {
   toCleanAppDataAndLogin(): Promise<void> {
     ending ??= (async () => {
       try {
+        // From here a tapped notification waits for the next main frame, as at a cold start.
+        JPushUtil.onSessionEnded();
         try {
           await JPushUtil.instance.unbindLogoutUser();
         } catch (e) {
@@ -69,9 +72,11 @@ export const MineCenterUtil = {
         await cleanWebStorage(false).catch((e) => console.error('web storage clean-up failed', e));
         await Promise.all([JSpUtil.setToken(''), JSpUtil.setJSON('')]);
         DioClient.getInstance().setToken('');
-        resetSessionClassState();
+        resetSessionStores();
         await pause(SESSION_RESET_DELAY_MS);
         MineCenterUtil.toLogin();
+        // Only once the pages of the session are gone: the workbench reloads on a change of it.
+        UserLogic.to.setSwitchedSchoolId(0);
       } finally {
         ending = undefined;
       }
@@ -107,10 +112,18 @@ export const MineCenterUtil = {
 
   /**
    * Switches the session to another school of the account. The reply is read whole first: only a
-   * reply with a token changes the token, resets the class state and reloads the session. A reply
-   * that is not ok is shown, so the teacher knows the switch did not happen.
+   * reply with a token changes the token, resets the session's stores and reloads the session. A
+   * reply that is not ok is shown, so the teacher knows the switch did not happen. One switch at a
+   * time: a call while one runs shares it and sends nothing.
    */
-  async updateSchoolChange(schoolId: number): Promise<void> {
+  updateSchoolChange(schoolId: number): Promise<void> {
+    switching ??= MineCenterUtil.switchSchool(schoolId).finally(() => {
+      switching = undefined;
+    });
+    return switching;
+  },
+
+  async switchSchool(schoolId: number): Promise<void> {
     await accountLoading.show();
     try {
       const res = await DioClient.getInstance().post(PathUnit.schoolChange, { queryParameters: { school_id: schoolId } });
@@ -122,7 +135,7 @@ export const MineCenterUtil = {
       await JSpUtil.setToken(token);
       DioClient.getInstance().setToken(token);
       await cleanWebStorage(false);
-      resetSessionClassState();
+      resetSessionStores();
       await pause(SESSION_RESET_DELAY_MS);
       const user = UserLogic.to;
       await user.getUserInfo();

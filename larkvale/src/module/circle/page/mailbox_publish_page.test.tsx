@@ -20,7 +20,8 @@ vi.mock('fernwick_plugin/src/web/fw_web_view_page', () => {
   };
 });
 
-const DRAFT = 'publisg_PhotoFrameType.mailBox';
+// The draft of the teacher of userJson (user id 9001).
+const DRAFT = 'publisg_PhotoFrameType.mailBox:9001';
 const FAMILY = '👨‍👩‍👧‍👦';
 /** A stored draft that restores nothing visible. */
 const OLDER = JSON.stringify({ desc: '', person: ['4711'], files: [] });
