@@ -4,7 +4,7 @@ import { hideKeyboard, rgba } from 'fernwick_plugin/src/utils/common';
 import { rw } from 'fernwick_plugin/src/utils/screen_design';
 import { FwTextView } from 'fernwick_plugin/src/widget/fw_text_view';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { EventBusUtil } from '../../../utils/event_bus_util';
 import type { TextFieldController } from '../../../widget/text_field_controller';
 import {
@@ -21,7 +21,7 @@ import { optionTitles, type LeaveTypeSelect } from '../model/leave_student';
 import { applyEdit, COUNT_MAX_LENGTH, formatCount, formatTemperature } from '../utils/decimal_input_formatter';
 import { LeaveBottomSheet } from './leave_bottom_sheet';
 import { LeaveRowArrow, LeaveRowTitle } from './leave_form_rows';
-import { Card, charLength, Counter, DivideLine, FormRow, inputStyle, LeaveFiles, limitChars, SectionTitle, useLeaveGridFinder, useLeaveNewLogic } from './leave_new_parts';
+import { Card, CountedBox, CountedLine, DivideLine, FormRow, inputStyle, LeaveFiles, SectionTitle, useLeaveGridFinder, useLeaveNewLogic } from './leave_new_parts';
 
 export { LeaveSickSymptom } from '../logic/leave_sick_form';
 
@@ -127,22 +127,7 @@ export const LeaveNewSickView = observer(function LeaveNewSickView() {
         {form.isSelected('qt') ? (
           <>
             <DivideLine />
-            <div style={{ padding: `${rw(12)}px 0` }}>
-              <LeaveRowTitle title="其他症状" />
-              <div style={{ marginTop: rw(8), padding: rw(8), background: rgba(245, 246, 247, 1), borderRadius: rw(6) }}>
-                <textarea
-                  aria-label="其他症状"
-                  placeholder="其他症状描述"
-                  rows={3}
-                  value={form.otherSickController.text}
-                  onChange={(e) => form.otherSickController.setText(limitChars(e.target.value, OTHER_SICK_MAX_LENGTH))}
-                  style={{ width: '100%', border: 'none', outline: 'none', background: 'transparent', resize: 'none', fontSize: rw(14) }}
-                />
-              </div>
-              <div style={{ textAlign: 'right', marginTop: rw(4) }}>
-                <Counter length={charLength(form.otherSickController.text)} max={OTHER_SICK_MAX_LENGTH} />
-              </div>
-            </div>
+            <CountedBox title="其他症状" hint="其他症状描述" max={OTHER_SICK_MAX_LENGTH} value={form.otherSickController.text} onText={(t) => form.otherSickController.setText(t)} />
           </>
         ) : null}
       </Card>
@@ -152,9 +137,9 @@ export const LeaveNewSickView = observer(function LeaveNewSickView() {
         {form.seenDoctor ? (
           <>
             <DivideLine />
-            <CountedRow title="就诊医院" hint="请输入就诊医院" controller={form.sickHospitalController} />
+            <CountedLine title="就诊医院" hint="请输入就诊医院" max={SICK_TEXT_MAX_LENGTH} value={form.sickHospitalController.text} onText={(t) => form.sickHospitalController.setText(t)} />
             <DivideLine />
-            <CountedRow title="诊断结果" hint="请输入诊断结果" controller={form.sickResultController} />
+            <CountedLine title="诊断结果" hint="请输入诊断结果" max={SICK_TEXT_MAX_LENGTH} value={form.sickResultController.text} onText={(t) => form.sickResultController.setText(t)} />
             <DivideLine />
             <FormRow title={<LeaveRowTitle title="诊断日期" />} label="诊断日期" onTap={() => showSeeDoctorDatePicker(form)}>
               <LeaveRowArrow text={form.seeDoctorDate ? formatDate(form.seeDoctorDate, ['yyyy', '/', 'mm', '/', 'dd']) : ''} />
@@ -236,20 +221,3 @@ const EditField = observer(function EditField({
   );
 });
 
-const CountedRow = observer(function CountedRow({ title, hint, controller }: { title: string; hint: string; controller: TextFieldController }): ReactNode {
-  return (
-    <div style={{ padding: `${rw(12)}px 0` }}>
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-        <LeaveRowTitle title={title} />
-        <Counter length={charLength(controller.text)} max={SICK_TEXT_MAX_LENGTH} />
-      </div>
-      <input
-        aria-label={title}
-        placeholder={hint}
-        value={controller.text}
-        onChange={(e) => controller.setText(limitChars(e.target.value, SICK_TEXT_MAX_LENGTH))}
-        style={{ ...inputStyle(), width: '100%', marginTop: rw(8) }}
-      />
-    </div>
-  );
-});
