@@ -10,6 +10,7 @@ import { applyTheme } from './config/theme';
 import { crashReporter } from './platform/crash_reporter';
 import { AppRoutes } from './router/app_routes';
 import { UnitRouter } from './router/unit_router';
+import { installFocusRing } from './utils/focus_ring';
 import { installToastPresenterDeferred } from './widget/deferred_toast';
 import './styles.css';
 
@@ -35,6 +36,7 @@ const routingCallback: RoutingCallback = (routing) => {
 crashReporter().runGuarded(() => {
   installAntdRender();
   installToastPresenterDeferred();
+  installFocusRing();
   // The sheets' module brings PluginDialog and the toolkit's dialogs, which the splash never opens:
   // it loads beside the first frame, long before a page can open a sheet.
   void import('fernwick_plugin/src/widget/plugin_sheets').then((m) => m.installPluginSheets());
