@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, swipeLeft, test } from './fixtures';
+import { expect, longPress, signIn, swipeLeft, test } from './fixtures';
 
 // Fixed ids of the development back end's notice seeds.
 const OWN_RECEIPT = 5001;
@@ -129,4 +129,18 @@ test('her own notice offers "查看收到情况": both tabs, grey chips and the 
   await expect(detail(page).getByRole('button', { name: '图片附件' })).toHaveCount(2);
   await detail(page).getByRole('button', { name: '图片附件' }).last().tap();
   await expect.poll(() => routes(page)).toEqual(['/mainPage', '/TeacherNoticePage', '/FwPhotoPreviewPage']);
+});
+
+test('a finger held on the body copies it with "复制成功"; the lift opens nothing, and a tap then still opens the recipients', async ({ page, context, backend: _backend }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await signIn(page, '13800000001');
+  await openNotice(page, OWN_RECEIPT);
+  const body = detail(page).getByTestId('notice-content');
+  await longPress(page, body, { holdMs: 800 });
+  await expect.poll(() => toasts(page)).toContain('复制成功');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await body.textContent());
+  await page.waitForTimeout(300);
+  expect(await routes(page)).toEqual(['/mainPage', '/TeacherNoticePage']);
+  await detail(page).getByRole('button', { name: '查看收到情况' }).tap();
+  await expect(page.getByTestId('notice-reply-sheet')).toBeVisible();
 });
