@@ -30,8 +30,8 @@ function graphemes(text: string): string[] {
   return Array.from(segmenter.segment(text), (g) => g.segment);
 }
 
-/** Applied to the whole text after every edit (a field that keeps only digits, say). */
-export type TextFilter = (text: string) => string;
+/** Applied to the whole text after every edit (a field that keeps only digits, say), given the text before it. */
+export type TextFilter = (text: string, previous: string) => string;
 
 export interface LimitedEdit {
   text: string;
@@ -99,7 +99,7 @@ export function useGraphemeLimit(max: number, value: string, onText: (text: stri
   const composing = useRef<string | undefined>(undefined);
   const [openFrom, setOpenFrom] = useState<string | undefined>(undefined);
   const commit = (previous: string, raw: string, el: Element | null) => {
-    const edit = limitEditAt(previous, filters.reduce((t, f) => f(t), raw), max);
+    const edit = limitEditAt(previous, filters.reduce((t, f) => f(t, previous), raw), max);
     onText(edit.text);
     if (edit.text !== raw) placeCaret(el, edit);
   };

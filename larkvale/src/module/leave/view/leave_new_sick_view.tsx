@@ -6,6 +6,7 @@ import { FwTextView } from 'fernwick_plugin/src/widget/fw_text_view';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { EventBusUtil } from '../../../utils/event_bus_util';
+import { useGraphemeLimit } from '../../../utils/grapheme_text';
 import type { TextFieldController } from '../../../widget/text_field_controller';
 import {
   choiceOf,
@@ -98,7 +99,7 @@ export const LeaveNewSickView = observer(function LeaveNewSickView() {
             <DivideLine />
             <FormRow title={<LeaveRowTitle title="体温" />}>
               <span style={{ display: 'flex', alignItems: 'center', flex: 1, justifyContent: 'flex-end' }}>
-                <EditField label="体温" hint="请输入发热（≥37.3及以上）时最高体温" controller={form.temperatureController} format={(o, n) => applyEdit(formatTemperature, o, n)} />
+                <EditField label="体温" hint="请输入发热（≥37.3及以上）时最高体温" max={TEMPERATURE_MAX_LENGTH} controller={form.temperatureController} format={(o, n) => applyEdit(formatTemperature, o, n)} />
                 <FwTextView text="℃" fontSize={rw(14)} color="#1e2021" />
               </span>
             </FormRow>
@@ -110,7 +111,7 @@ export const LeaveNewSickView = observer(function LeaveNewSickView() {
             {choiceRow('呕吐地点', form.vomitPlace, info?.vomitPlaceSelect, (c) => form.setVomitPlace(c))}
             <DivideLine />
             <FormRow title={<LeaveRowTitle title="呕吐次数" />}>
-              <EditField label="呕吐次数" hint="请输入24小时内呕吐次数" numeric controller={form.vomitNumController} format={countRule} />
+              <EditField label="呕吐次数" hint="请输入24小时内呕吐次数" numeric max={COUNT_MAX_LENGTH} controller={form.vomitNumController} format={countRule} />
             </FormRow>
           </>
         ) : null}
@@ -118,7 +119,7 @@ export const LeaveNewSickView = observer(function LeaveNewSickView() {
           <>
             <DivideLine />
             <FormRow title={<LeaveRowTitle title="腹泻次数" />}>
-              <EditField label="腹泻次数" hint="请输入24小时内腹泻次数" numeric controller={form.diarrheaNumController} format={countRule} />
+              <EditField label="腹泻次数" hint="请输入24小时内腹泻次数" numeric max={COUNT_MAX_LENGTH} controller={form.diarrheaNumController} format={countRule} />
             </FormRow>
             <DivideLine />
             {choiceRow('腹泻性状', form.diarrheaSymptom, info?.diarrheaSymptomSelect, (c) => form.setDiarrheaSymptom(c))}
@@ -155,7 +156,9 @@ export const LeaveNewSickView = observer(function LeaveNewSickView() {
   );
 });
 
-const countRule = (oldText: string, newText: string) => applyEdit(formatCount, oldText, newText).slice(0, COUNT_MAX_LENGTH);
+const countRule = (oldText: string, newText: string) => applyEdit(formatCount, oldText, newText);
+/** The temperature field's own limit; its rule keeps far fewer characters anyway. */
+const TEMPERATURE_MAX_LENGTH = 15;
 
 const SymptomChips = observer(function SymptomChips({ form }: { form: LeaveSickForm }) {
   return (
@@ -201,21 +204,25 @@ const EditField = observer(function EditField({
   hint,
   controller,
   format,
+  max,
   numeric = false,
 }: {
   label: string;
   hint: string;
   controller: TextFieldController;
   format: (oldText: string, newText: string) => string;
+  max: number;
   numeric?: boolean;
 }) {
+  // The rule runs like the limit: after every edit, but only at the end of a composition.
+  const limit = useGraphemeLimit(max, controller.text, (t) => controller.setText(t), [(text, previous) => format(previous, text)]);
   return (
     <input
       aria-label={label}
       placeholder={hint}
       inputMode={numeric ? 'numeric' : 'text'}
       value={controller.text}
-      onChange={(e) => controller.setText(format(controller.text, e.target.value))}
+      {...limit.field}
       style={{ ...inputStyle(), flex: 1, textAlign: 'right' }}
     />
   );
