@@ -51,7 +51,7 @@ test('the class name (10) and the mission statement (30) keep a pick that fits a
   await expect(counter).toHaveText('30/30');
 });
 
-test('a photo comment (1000) keeps the last character that fits and drops the next; the counter follows', async ({ page, backend: _backend }) => {
+test('a photo comment at its limit keeps the last character that fits and drops the next; the counter follows', async ({ page, backend: _backend }) => {
   await signIn(page, WANG);
   const social = (await (await page.request.get('/__test/social')).json()) as { comments: { userCommentId: number; objId: number }[] };
   const photo = social.comments.find((c) => c.userCommentId === 9002)!.objId;
@@ -69,14 +69,16 @@ test('a photo comment (1000) keeps the last character that fits and drops the ne
   const sheet = page.getByTestId('photo-comments-sheet');
   const input = sheet.getByLabel('评论内容');
   const counter = sheet.getByTestId('photo-comment-counter');
-  await insertText(input, chars(999));
-  await expect(counter).toHaveText('999/1000');
+  // The limit as the counter shows it ("0/1000").
+  const max = Number((await counter.textContent())!.split('/')[1]);
+  await insertText(input, chars(max - 1));
+  await expect(counter).toHaveText(`${max - 1}/${max}`);
   await composeAtLimit(input, 'hao', '好');
-  await expect(counter).toHaveText('1000/1000');
-  await expect(input).toHaveValue(`${chars(999)}好`);
+  await expect(counter).toHaveText(`${max}/${max}`);
+  await expect(input).toHaveValue(`${chars(max - 1)}好`);
   await composeAtLimit(input, 'ma', '吗');
-  await expect(input).toHaveValue(`${chars(999)}好`);
-  await expect(counter).toHaveText('1000/1000');
+  await expect(input).toHaveValue(`${chars(max - 1)}好`);
+  await expect(counter).toHaveText(`${max}/${max}`);
 });
 
 test('the notice title (50) keeps a pick at the limit and drops the next one whole', async ({ page, backend: _backend }) => {

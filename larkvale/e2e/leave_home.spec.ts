@@ -67,6 +67,7 @@ test('王丽华 sees today\'s approved leaves, pulls up for the rest, picks 三�
   // The bar's link opens the inbox, the floating button the filing page.
   await home(page).getByRole('button', { name: '我的审批(2)' }).tap();
   await expect.poll(() => routes(page)).toEqual(['/mainPage', '/leaveHome', '/LeaveAuditPage']);
+  await expect(page.getByTestId('route-LeaveAuditPage').getByTestId('leave-list-item').first()).toBeVisible();
   await page.keyboard.press('Escape');
   await expect.poll(() => routes(page)).toEqual(['/mainPage', '/leaveHome']);
   await home(page).getByRole('button', { name: '教师代请' }).tap();
