@@ -14,7 +14,7 @@ async function openAlbum(page: Page, title: string) {
   await signIn(page, WANG);
   await page.evaluate(() => window.__fw!.pushNamed('/albumHome'));
   const home = page.getByTestId('route-albumHome');
-  await home.getByTestId('album-tile').filter({ hasText: title }).click();
+  await home.getByTestId('album-tile').filter({ hasText: title }).tap();
   await expect(detail(page).getByTestId('album-detail-title')).toHaveText(title);
 }
 

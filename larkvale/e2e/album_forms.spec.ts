@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, failOnPageErrors, signIn, test, type Backend } from './fixtures';
+import { expect, failOnPageErrors, signIn, test, typeChinese, type Backend } from './fixtures';
 
 // Seeded rows: dev_backend/src/album_seed.ts (一年级1班: a dozen albums, "冬日雪景" made by 王丽华 with
 // theme 4 "立学" and a cover).
@@ -21,9 +21,9 @@ async function openAlbumHome(page: Page) {
 
 async function openEditorOf(page: Page, title: string) {
   await openAlbumHome(page);
-  await tiles(page).filter({ hasText: title }).click();
+  await tiles(page).filter({ hasText: title }).tap();
   await expect(detail(page).getByTestId('album-detail-title')).toHaveText(title);
-  await detail(page).getByText('编辑相册').click();
+  await detail(page).getByText('编辑相册').tap();
   await expect(editor(page).getByText('编辑相册')).toBeVisible();
 }
 
@@ -41,14 +41,14 @@ async function albumDetail(request: APIRequestContext, backend: Backend, id: num
 
 test('"新建相册" with a name and "立学": about half a second later "传相册" opens on it; back, the list shows it', async ({ page, backend: _backend }) => {
   await openAlbumHome(page);
-  await home(page).getByTestId('album-add-tile').click();
+  await home(page).getByTestId('album-add-tile').tap();
   const form = page.getByTestId('new-album-page');
   await expect(form.getByText('新建相册')).toBeVisible();
   await expect(form.getByRole('radio', { name: '普通' })).toHaveAttribute('aria-checked', 'true');
-  await form.getByRole('textbox', { name: '相册名称' }).fill('春季运动会');
-  await form.getByRole('radio', { name: '立学' }).click();
+  await typeChinese(form.getByRole('textbox', { name: '相册名称' }), '春季运动会');
+  await form.getByRole('radio', { name: '立学' }).tap();
   await expect(form.getByRole('radio', { name: '立学' })).toHaveAttribute('aria-checked', 'true');
-  await form.getByRole('button', { name: '完成' }).click();
+  await form.getByRole('button', { name: '完成' }).tap();
 
   await expect(form).toHaveCount(0);
   const closedAt = Date.now();
@@ -57,7 +57,7 @@ test('"新建相册" with a name and "立学": about half a second later "传相
   expect(Date.now() - closedAt).toBeGreaterThanOrEqual(400);
   await expect(upload.getByTestId('upload-album-name')).toHaveText('春季运动会');
 
-  await upload.getByText('取消').click();
+  await upload.getByText('取消').tap();
   await expect(upload).toHaveCount(0);
   await expect(tiles(page).first()).toContainText('春季运动会');
   await expect(tiles(page).first().getByTestId('album-theme')).toHaveText('立学');
@@ -69,19 +69,19 @@ test('the own album\'s "编辑相册": a new name, "立心" and a cover from "�
   const name = editor(page).getByRole('textbox', { name: '相册名' });
   await expect(name).toHaveValue('冬日雪景');
   await expect(editor(page).getByRole('radio', { name: '立学' })).toHaveAttribute('aria-checked', 'true');
-  await name.fill('冬日雪景·新');
-  await editor(page).getByRole('radio', { name: '立心' }).click();
+  await typeChinese(name, '冬日雪景·新', { replace: true });
+  await editor(page).getByRole('radio', { name: '立心' }).tap();
 
-  await editor(page).getByRole('button', { name: '更换封面' }).click();
+  await editor(page).getByRole('button', { name: '更换封面' }).tap();
   const covers = page.getByTestId('picker-cover-page');
   await expect(covers.getByText('编辑封面')).toBeVisible();
   const image = covers.getByTestId('resource-tile').last();
-  await image.click();
+  await image.tap();
   await expect(covers).toHaveCount(0);
   await expect(editor(page).getByTestId('album-editor-cover')).toBeVisible();
 
   const sent = page.waitForRequest((r) => r.method() === 'PUT' && r.url().includes('/api/teacher/photo/edit'));
-  await editor(page).getByRole('button', { name: '保存' }).click();
+  await editor(page).getByRole('button', { name: '保存' }).tap();
   const body = (await sent).postDataJSON() as { teacher_photo_id: number; is_top: number; resource_cover: { resource_url: string } };
   await expect.poll(() => toasts(page)).toContain('编辑相册成功');
   await expect(editor(page)).toHaveCount(0);
@@ -94,10 +94,10 @@ test('the own album\'s "编辑相册": a new name, "立心" and a cover from "�
 
 test('"删除相册" → the confirmation → "确认": "相册删除成功" and the album list without it', async ({ page, backend: _backend }) => {
   await openEditorOf(page, '冬日雪景');
-  await editor(page).getByRole('button', { name: '删除相册' }).click();
+  await editor(page).getByRole('button', { name: '删除相册' }).tap();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('确认删除“冬日雪景”相册，删除后无法查看相册和照片？')).toBeVisible();
-  await dialog.getByRole('button', { name: '确认' }).click();
+  await dialog.getByRole('button', { name: '确认' }).tap();
   await expect.poll(() => toasts(page)).toContain('相册删除成功');
   await expect(dialog).toHaveCount(0);
   await expect(editor(page)).toHaveCount(0);
@@ -110,12 +110,12 @@ test('the album picker\'s "新建相册" opens the form at once; the new album i
   await openAlbumHome(page);
   await page.evaluate(() => window.__fw!.pushNamed('/upLoadPhoto', { teacherPhotoId: -1, albumName: '', resourceCoverUrl: '' }));
   const upload = page.getByTestId('route-upLoadPhoto');
-  await upload.getByTestId('upload-album-row').click();
+  await upload.getByTestId('upload-album-row').tap();
   const picker = page.getByTestId('picker-album-page');
-  await picker.getByTestId('picker-new-album').click();
+  await picker.getByTestId('picker-new-album').tap();
   const form = page.getByTestId('new-album-page');
-  await form.getByRole('textbox', { name: '相册名称' }).fill('班会');
-  await form.getByRole('button', { name: '完成' }).click();
+  await typeChinese(form.getByRole('textbox', { name: '相册名称' }), '班会');
+  await form.getByRole('button', { name: '完成' }).tap();
   await expect(form).toHaveCount(0);
   await expect(picker.getByTestId('picker-album-row').first()).toContainText('班会');
   await expect(picker.getByTestId('picker-album-row').first().getByTestId('picker-album-theme')).toHaveText('普通');

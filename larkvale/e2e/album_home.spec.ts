@@ -20,7 +20,7 @@ test('王丽华 opens "班级相册" from the workbench, sees 一年级1班\'s a
   const workbench = page.getByTestId('gzt-page');
   await expect(workbench.getByTestId('gzt-tile').filter({ hasText: '班级相册' })).toHaveCount(1);
   await swipeLeft(page, workbench.getByTestId('gzt-tile-strip'));
-  await workbench.getByText('班级相册').click();
+  await workbench.getByText('班级相册').tap();
 
   await expect(album(page).getByText('班级相册', { exact: true }).first()).toBeVisible();
   const switcher = album(page).getByTestId('album-class-switcher');
@@ -34,21 +34,21 @@ test('王丽华 opens "班级相册" from the workbench, sees 一年级1班\'s a
   await expect(tiles(page).first().getByTestId('album-theme')).toHaveText('立心');
   await expect(tiles(page).first()).toContainText('4个资源');
 
-  await switcher.click();
+  await switcher.tap();
   const filter = page.getByTestId('filter-widget');
   await expect(filter.getByText('当前选择：小学一年级一年级1班')).toBeVisible();
   await filter.getByText('小学三年级三年级1班').tap();
   await expect(filter.getByText('当前选择：小学三年级三年级1班')).toBeVisible();
-  await filter.getByRole('button', { name: '确定' }).click();
+  await filter.getByRole('button', { name: '确定' }).tap();
   await expect(switcher).toHaveText('三年级三年级1班');
   await expect(tiles(page)).toHaveCount(0);
   await expect(album(page).getByTestId('album-add-tile')).toBeVisible();
   await expect(album(page).getByTestId('album-counts')).toHaveText('0个相册  0个资源');
 
-  await album(page).getByRole('tab', { name: /照片/ }).click();
+  await album(page).getByRole('tab', { name: /照片/ }).tap();
   await expect(switcher).toHaveCount(0);
   await expect(album(page).getByText('筛选')).toBeVisible();
-  await album(page).getByRole('tab', { name: /相册/ }).click();
+  await album(page).getByRole('tab', { name: /相册/ }).tap();
   await expect(switcher).toBeVisible();
 });
 

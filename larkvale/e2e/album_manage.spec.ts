@@ -15,12 +15,12 @@ failOnPageErrors();
 async function openAlbum(page: Page, title: string) {
   await signIn(page, WANG);
   await page.evaluate(() => window.__fw!.pushNamed('/albumHome'));
-  await page.getByTestId('route-albumHome').getByTestId('album-tile').filter({ hasText: title }).click();
+  await page.getByTestId('route-albumHome').getByTestId('album-tile').filter({ hasText: title }).tap();
   await expect(detail(page).getByTestId('album-detail-title')).toHaveText(title);
 }
 
 async function openManage(page: Page) {
-  await detail(page).getByText('批量管理').click();
+  await detail(page).getByText('批量管理').tap();
   await expect(manage(page).getByText('人脸识别暂时只支持图像识别，视频将自动过滤，不参与识别流程哦～')).toBeVisible();
 }
 
@@ -69,10 +69,10 @@ test('a group chosen and downloaded lands in the gallery; again with one file fa
   await expect(manage(page).getByTestId('album-manage-title')).toHaveText('批量管理');
   const tiles = firstGroup(page).getByTestId('resource-tile');
   await expect(tiles).toHaveCount(2);
-  await firstGroup(page).getByText('选择', { exact: true }).click();
+  await firstGroup(page).getByText('选择', { exact: true }).tap();
   await expect(manage(page).getByTestId('album-manage-title')).toHaveText('已选择（2）');
   await expect(firstGroup(page).getByText('取消选择')).toBeVisible();
-  await action(page, '下载').click();
+  await action(page, '下载').tap();
   await expect(page.getByText('已下载到手机相册')).toBeVisible();
   await expect(manage(page)).toHaveCount(0);
   await expect.poll(() => galleryCount(page)).toBe(2);
@@ -82,10 +82,10 @@ test('a group chosen and downloaded lands in the gallery; again with one file fa
   // The second photo's object fails once, late enough to watch the progress meanwhile.
   const src = (await tiles.nth(1).locator('img').first().getAttribute('src'))!;
   await backend.stub({ method: 'GET', path: new URL(src, page.url()).pathname, status: 404, body: 'gone', delayMs: 1500, times: 1 });
-  await firstGroup(page).getByText('选择', { exact: true }).click();
+  await firstGroup(page).getByText('选择', { exact: true }).tap();
   // The app's one-second tap guard may still hold the first download's tap.
   await expect(async () => {
-    if ((await manage(page).count()) > 0) await action(page, '下载').click();
+    if ((await manage(page).count()) > 0) await action(page, '下载').tap();
     await expect(manage(page)).toHaveCount(0, { timeout: 300 });
   }).toPass();
   const dialog = page.getByTestId('down-photo-dialog');
@@ -101,15 +101,15 @@ test('"转移" → "选择相册" without this album → another album: back on 
   const before = await resourceCount(page);
   await expect(detail(page).getByTestId('album-group').first().getByTestId('resource-tile')).toHaveCount(2);
   await openManage(page);
-  await firstGroup(page).getByTestId('resource-tile').first().click();
+  await firstGroup(page).getByTestId('resource-tile').first().tap();
   await expect(manage(page).getByTestId('album-manage-title')).toHaveText('已选择（1）');
-  await action(page, '转移').click();
+  await action(page, '转移').tap();
   const picker = page.getByTestId('picker-album-page');
   await expect(picker.getByText('选择相册')).toBeVisible();
   const rows = picker.getByTestId('picker-album-row');
   await expect(rows.first()).toBeVisible();
   await expect(rows.filter({ hasText: '运动会' })).toHaveCount(0);
-  await rows.filter({ hasText: '春游踏青' }).click();
+  await rows.filter({ hasText: '春游踏青' }).tap();
 
   await expect(page.getByText('已转移到班级相册')).toBeVisible();
   await expect(picker).toHaveCount(0);
@@ -125,10 +125,10 @@ test('"删除" → the confirmation → "删除成功": the group leaves the det
   const firstDesc = detail(page).getByTestId('album-group').first().getByTestId('group-desc');
   await expect(firstDesc).toHaveText('运动会的精彩瞬间');
   await openManage(page);
-  await firstGroup(page).getByText('选择', { exact: true }).click();
-  await action(page, '删除').click();
+  await firstGroup(page).getByText('选择', { exact: true }).tap();
+  await action(page, '删除').tap();
   await expect(page.getByText('确认删除2张照片，删除后无法查看照片？')).toBeVisible();
-  await page.getByRole('button', { name: '确认' }).click();
+  await page.getByRole('button', { name: '确认' }).tap();
   await expect(page.getByText('删除成功')).toBeVisible();
   await expect(manage(page)).toHaveCount(0);
   await expect(firstDesc).not.toHaveText('运动会的精彩瞬间');
@@ -145,9 +145,9 @@ test('two photos and a video → "人脸识别": one request of the two photos; 
   expect(photoIds).toHaveLength(2);
 
   await openManage(page);
-  for (const id of [photoIds[0], videoId, photoIds[1]]) await manage(page).locator(`[data-resource-id="${id}"]`).click();
+  for (const id of [photoIds[0], videoId, photoIds[1]]) await manage(page).locator(`[data-resource-id="${id}"]`).tap();
   await expect(manage(page).getByTestId('album-manage-title')).toHaveText('已选择（3）');
-  await action(page, '人脸识别').click();
+  await action(page, '人脸识别').tap();
   await expect(page.getByTestId('ai-photo-dialog').getByText('人脸识别任务进行中，退出当前页面将中断识别进程~')).toBeVisible();
   await expect(page.getByText('人脸识别发起成功')).toBeVisible();
   await expect(page.getByTestId('ai-photo-dialog')).toHaveCount(0);

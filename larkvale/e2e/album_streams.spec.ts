@@ -14,7 +14,7 @@ async function openStream(page: Page, tab: '照片' | '视频') {
   await signIn(page, WANG);
   await page.evaluate(() => window.__fw!.pushNamed('/albumHome'));
   await expect(album(page).getByTestId('album-add-tile')).toBeVisible();
-  await album(page).getByRole('tab', { name: new RegExp(tab) }).click();
+  await album(page).getByRole('tab', { name: new RegExp(tab) }).tap();
 }
 
 async function streamPages(page: Page, resourceType: string): Promise<string[]> {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, failOnPageErrors, signIn, test, type Backend } from './fixtures';
+import { expect, failOnPageErrors, signIn, test, typeChinese, type Backend } from './fixtures';
 
 // Seeded rows: dev_backend/src/album_seed.ts (一年级1班: a dozen albums, "春游踏青" first).
 const WANG = '13800000001';
@@ -19,7 +19,7 @@ failOnPageErrors();
 /** Taps the add tile and answers the file chooser it opens. */
 async function pick(page: Page, files: { name: string; mimeType: string; buffer: Buffer }[]) {
   const chooser = page.waitForEvent('filechooser');
-  await upload(page).getByRole('button', { name: '照片/视频' }).click();
+  await upload(page).getByRole('button', { name: '照片/视频' }).tap();
   await (await chooser).setFiles(files);
 }
 
@@ -49,10 +49,10 @@ test('from the album detail: two JPEGs and the MP4 upload with rings, then the b
   test.setTimeout(90_000);
   await signIn(page, WANG);
   await page.evaluate(() => window.__fw!.pushNamed('/albumHome'));
-  await page.getByTestId('route-albumHome').getByTestId('album-tile').filter({ hasText: '春游踏青' }).click();
+  await page.getByTestId('route-albumHome').getByTestId('album-tile').filter({ hasText: '春游踏青' }).tap();
   const detail = page.getByTestId('route-albumDetail');
   await expect(detail.getByTestId('album-detail-page')).toBeVisible();
-  await detail.getByRole('button', { name: '上传' }).click();
+  await detail.getByRole('button', { name: '上传' }).tap();
 
   await expect(upload(page).getByText('传相册')).toBeVisible();
   await expect(upload(page).getByText('上传到')).toBeVisible();
@@ -83,10 +83,10 @@ test('from the album detail: two JPEGs and the MP4 upload with rings, then the b
   await cdp.detach();
   for (let i = 0; i < 3; i++) await expect(tiles(page).nth(i).getByTestId('upload-tile-badge')).toHaveText('上传成功', { timeout: 30_000 });
 
-  await upload(page).getByRole('textbox', { name: '描述' }).fill('春天的操场');
-  await toggle.click();
+  await typeChinese(upload(page).getByRole('textbox', { name: '描述' }), '春天的操场');
+  await toggle.tap();
   await expect(bubble(page)).toHaveCount(0);
-  await upload(page).getByRole('button', { name: '上传', exact: true }).click();
+  await upload(page).getByRole('button', { name: '上传', exact: true }).tap();
   await expect.poll(() => toasts(page)).toContain('上传成功');
   await expect(upload(page)).toHaveCount(0);
 
@@ -107,14 +107,14 @@ test('"上传到" opens "选择相册"; another album comes back as the target',
   await signIn(page, WANG);
   const [first, second] = await firstAlbums(request, backend);
   await openUploadOn(page, { teacherPhotoId: first!.teacher_photo_id, albumName: first!.title, resourceCoverUrl: first!.resource_url ?? '' });
-  await upload(page).getByTestId('upload-album-row').click();
+  await upload(page).getByTestId('upload-album-row').tap();
   const picker = page.getByTestId('picker-album-page');
   await expect(picker.getByText('选择相册')).toBeVisible();
   await expect(picker.getByTestId('picker-new-album')).toBeVisible();
   await expect(picker.getByTestId('picker-album-row')).toHaveCount(10);
   // The picker covers the upload page: the hint is not drawn over it.
   await expect(bubble(page)).toHaveCount(0);
-  await picker.getByTestId('picker-album-row').filter({ hasText: second!.title }).click();
+  await picker.getByTestId('picker-album-row').filter({ hasText: second!.title }).tap();
   await expect(picker).toHaveCount(0);
   await expect(upload(page).getByTestId('upload-album-name')).toHaveText(second!.title);
   await expect(bubble(page)).toBeVisible();
@@ -129,19 +129,19 @@ test('a refused storage upload shows "上传失败" and blocks "上传"; × remo
   await pick(page, PHOTOS);
   await expect(tiles(page).nth(0).getByTestId('upload-tile-badge')).toHaveText('上传失败', { timeout: 30_000 });
   await expect(tiles(page).nth(1).getByTestId('upload-tile-badge')).toHaveText('上传成功', { timeout: 30_000 });
-  await upload(page).getByRole('button', { name: '上传', exact: true }).click();
+  await upload(page).getByRole('button', { name: '上传', exact: true }).tap();
   await expect.poll(() => toasts(page)).toContain('存在未上传的图片/视频，不可保存。');
 
-  await tiles(page).nth(0).getByRole('button', { name: '移除' }).click();
+  await tiles(page).nth(0).getByRole('button', { name: '移除' }).tap();
   await expect(tiles(page)).toHaveCount(1);
   await page.keyboard.press('Escape');
   const sheet = page.getByTestId('upload-leave-sheet');
   await expect(sheet.getByText('放弃上传')).toBeVisible();
-  await sheet.getByText('取消').click();
+  await sheet.getByText('取消').tap();
   await expect(sheet).toHaveCount(0);
   await expect(upload(page)).toBeVisible();
   await page.keyboard.press('Escape');
-  await page.getByTestId('upload-leave-sheet').getByText('放弃上传').click();
+  await page.getByTestId('upload-leave-sheet').getByText('放弃上传').tap();
   await expect(upload(page)).toHaveCount(0);
   await expect(bubble(page)).toHaveCount(0);
 });

@@ -34,7 +34,7 @@ async function openBridgePage(page: Page, origin: (page: Page) => string, { logi
 }
 
 const routes = (page: Page) => page.evaluate(() => window.__fw!.routeNames());
-const call = (frame: FrameLocator, label: string) => frame.getByRole('button', { name: label, exact: true }).click();
+const call = (frame: FrameLocator, label: string) => frame.getByRole('button', { name: label, exact: true }).tap();
 const toasts = (page: Page) => page.evaluate(() => window.__fw!.toasts());
 
 /** The page function calls the test page has printed, e.g. 'onCrop([…])'. */
@@ -91,7 +91,7 @@ test('"chooseMedia" answers onFileChoose with the uploaded picture\'s map', asyn
   const sheet = page.getByTestId('picker-file-dialog');
   await expect(sheet.getByText('请选择你要上传的附件类型')).toBeVisible();
   const fileChooser = page.waitForEvent('filechooser');
-  await sheet.getByRole('button', { name: '选照片' }).click();
+  await sheet.getByRole('button', { name: '选照片' }).tap();
   await (await fileChooser).setFiles([{ name: 'photo1.jpg', mimeType: 'image/jpeg', buffer: readFileSync(new URL('photo1.jpg', FIXTURES)) }]);
   const answer = (await pageAnswer(frame, 'onFileChoose')) as Record<string, unknown>[];
   expect(answer).toHaveLength(1);
@@ -106,7 +106,7 @@ test('"audioTranslate" answers onAudioRecord with the recognised text', async ({
   // The page asked for at most 10 seconds.
   await expect(sheet.getByText('10秒')).toBeVisible();
   await expect(sheet.getByText('2秒')).toBeVisible({ timeout: 5000 });
-  await sheet.getByRole('button', { name: '说完了' }).click();
+  await sheet.getByRole('button', { name: '说完了' }).tap();
   const answer = (await pageAnswer(frame, 'onAudioRecord')) as { url: string; duration: number; translateStr: string };
   expect(answer.translateStr).toBe(RECOGNISED_TEXT);
   expect(answer.url).toMatch(/\.wav$/);
@@ -118,7 +118,7 @@ test('"cropPic" answers onCrop with the uploaded crop', async ({ page }) => {
   await call(frame, 'Operation cropPic');
   const crop = page.getByTestId('fw-crop-page');
   await expect(crop).toHaveAttribute('data-status', 'ready', { timeout: 20_000 });
-  await crop.getByRole('button', { name: '确认' }).click();
+  await crop.getByRole('button', { name: '确认' }).tap();
   await expect(crop).toHaveCount(0);
   const answer = (await pageAnswer(frame, 'onCrop')) as Record<string, unknown>[];
   expect(answer).toHaveLength(1);
@@ -131,7 +131,7 @@ test('"previewImage" with needToCrop: "选择照片" closes the preview and call
   await call(frame, 'Operation previewImage');
   const preview = page.getByTestId('fw-photo-preview-page');
   await expect(preview.getByText('1/2')).toBeVisible();
-  await preview.getByRole('button', { name: '选择照片' }).click();
+  await preview.getByRole('button', { name: '选择照片' }).tap();
   await expect(preview).toHaveCount(0);
   expect(await pageAnswer(frame, 'toCrop')).toEqual({ needToCrop: true, imageUrlString: `${webOrigin(page)}/api/dev/media/bridge1.png` });
 });
@@ -143,7 +143,7 @@ test('"share" opens "分享" with the three targets; with WeChat missing a tap s
   await call(frame, 'Operation share');
   await expect(sheet.getByRole('heading', { name: '分享' })).toBeVisible();
   await expect(sheet.getByRole('listitem')).toHaveText(['微信', '朋友圈', '收藏']);
-  await sheet.getByRole('listitem', { name: '微信' }).click();
+  await sheet.getByRole('listitem', { name: '微信' }).tap();
   await expect(sheet).toHaveCount(0);
   await expect
     .poll(() => page.evaluate(() => window.__fwWeb!.wechatShares()))
@@ -161,7 +161,7 @@ test('"share" opens "分享" with the three targets; with WeChat missing a tap s
   await page.evaluate(() => window.__fwWeb!.setWechatInstalled(false));
   await call(frame, 'Operation share 图片');
   await expect(sheet.getByRole('listitem')).toHaveText(['微信', '朋友圈']);
-  await sheet.getByRole('listitem', { name: '朋友圈' }).click();
+  await sheet.getByRole('listitem', { name: '朋友圈' }).tap();
   await expect(sheet).toHaveCount(0);
   await expect.poll(() => toasts(page)).toEqual(['无法打开微信 请检查是否安装了微信']);
   expect(await page.evaluate(() => window.__fwWeb!.wechatShares())).toHaveLength(1);

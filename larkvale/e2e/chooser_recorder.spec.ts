@@ -37,21 +37,21 @@ async function chooserAnswer(page: Page, prefix = 'chooser: '): Promise<Array<Re
 
 /** Taps an entry of the chooser and answers the file chooser it opens. */
 async function choose(page: Page, entry: string, files: ReturnType<typeof fixture>[]) {
-  await lab(page, 'showChooseFileDialog').click();
+  await lab(page, 'showChooseFileDialog').tap();
   const sheet = chooserSheet(page);
   await expect(sheet.getByText('请选择你要上传的附件类型')).toBeVisible();
   const fileChooser = page.waitForEvent('filechooser');
-  await sheet.getByRole('button', { name: entry }).click();
+  await sheet.getByRole('button', { name: entry }).tap();
   await expect(sheet).toHaveCount(0);
   await (await fileChooser).setFiles(files);
 }
 
 test('the chooser offers every source; "选照片" uploads the photos and answers their maps', async ({ page }) => {
   await openLab(page);
-  await lab(page, 'showChooseFileDialog').click();
+  await lab(page, 'showChooseFileDialog').tap();
   const sheet = chooserSheet(page);
   await expect(sheet.getByRole('button').filter({ hasText: /./ })).toHaveText(['选照片', '拍照片', '选视频', '拍视频', '选文件', '扫描文稿']);
-  await sheet.getByRole('button', { name: '关闭' }).click();
+  await sheet.getByRole('button', { name: '关闭' }).tap();
   await expect(sheet).toHaveCount(0);
   expect(await labLog(page)).toEqual([]);
 
@@ -90,15 +90,15 @@ test('"拍视频" answers the video map with its cover and length', async ({ pag
 
 test('the avatar change crops the one picture square and answers its stored key', async ({ page }) => {
   await openLab(page);
-  await lab(page, 'showChooseFileDialog avatar').click();
+  await lab(page, 'showChooseFileDialog avatar').tap();
   const sheet = chooserSheet(page);
   await expect(sheet.getByRole('button').filter({ hasText: /./ })).toHaveText(['选照片', '拍照片']);
   const fileChooser = page.waitForEvent('filechooser');
-  await sheet.getByRole('button', { name: '选照片' }).click();
+  await sheet.getByRole('button', { name: '选照片' }).tap();
   await (await fileChooser).setFiles([fixture('photo1.jpg', 'image/jpeg')]);
   const crop = page.getByTestId('fw-crop-image-page');
   await expect(crop).toHaveAttribute('data-status', 'ready', { timeout: 20_000 });
-  await crop.getByRole('button', { name: '确定' }).click();
+  await crop.getByRole('button', { name: '确定' }).tap();
   await expect(crop).toHaveCount(0);
   await expect.poll(async () => (await labLog(page)).at(-1), { timeout: 20_000 }).toMatch(/^avatar: teacher\/image\/.+\.jpg$/);
   const key = (await labLog(page)).at(-1)!.slice('avatar: '.length);
@@ -116,12 +116,12 @@ test('the recorder records the fake microphone, uploads a 16 kHz mono WAV and an
     await new Promise((r) => setTimeout(r, 800));
     await route.continue();
   });
-  await lab(page, 'showAudioRecord').click();
+  await lab(page, 'showAudioRecord').tap();
   const sheet = recorder(page);
   await expect(sheet).toContainText('音频采集中，正在聆听...');
   await expect(sheet.getByText('60秒')).toBeVisible();
   await expect(sheet.getByText('2秒')).toBeVisible({ timeout: 5000 });
-  await sheet.getByRole('button', { name: '说完了' }).click();
+  await sheet.getByRole('button', { name: '说完了' }).tap();
   await expect(sheet.getByText('录音文件上传中')).toBeVisible();
   await expect(sheet.getByText('语音转文字中')).toBeVisible();
   await expect(sheet).toHaveCount(0, { timeout: 10_000 });
@@ -148,20 +148,20 @@ test('the recorder records the fake microphone, uploads a 16 kHz mono WAV and an
 test('a failed recognition offers the retry; an unknown status stays on "语音转文字中"', async ({ page, backend }) => {
   await openLab(page);
   await backend.stub({ method: 'PUT', path: VOICE_PATH, body: { code: 200, msg: '成功', data: { identify_status: 2 } }, times: 1 });
-  await lab(page, 'showAudioRecord').click();
+  await lab(page, 'showAudioRecord').tap();
   const sheet = recorder(page);
   await expect(sheet).toContainText('正在聆听');
-  await sheet.getByRole('button', { name: '说完了' }).click();
+  await sheet.getByRole('button', { name: '说完了' }).tap();
   await expect(sheet).toContainText('语音转文字失败，点击重试', { timeout: 10_000 });
   expect(await toasts(page)).toContain('语音识别失败');
-  await sheet.getByRole('button', { name: '点击重试' }).click();
+  await sheet.getByRole('button', { name: '点击重试' }).tap();
   await expect(sheet).toHaveCount(0, { timeout: 10_000 });
   expect((await labLog(page)).at(-1)).toContain(RECOGNISED_TEXT);
 
   await backend.stub({ method: 'PUT', path: VOICE_PATH, body: { code: 200, msg: '成功', data: { identify_status: 9 } }, times: 1 });
-  await lab(page, 'showAudioRecord').click();
+  await lab(page, 'showAudioRecord').tap();
   await expect(sheet).toContainText('正在聆听');
-  await sheet.getByRole('button', { name: '说完了' }).click();
+  await sheet.getByRole('button', { name: '说完了' }).tap();
   await expect.poll(() => toasts(page), { timeout: 10_000 }).toContain('未知错误，请联系运维');
   await expect(sheet.getByText('语音转文字中')).toBeVisible();
 });
@@ -174,10 +174,10 @@ test('closing the recorder while it recognises stops the polling', async ({ page
   page.on('request', (r) => {
     if (r.url().includes(VOICE_PATH)) polls += 1;
   });
-  await lab(page, 'showAudioRecord').click();
+  await lab(page, 'showAudioRecord').tap();
   const sheet = recorder(page);
   await expect(sheet).toContainText('正在聆听');
-  await sheet.getByRole('button', { name: '说完了' }).click();
+  await sheet.getByRole('button', { name: '说完了' }).tap();
   await expect.poll(() => polls, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, failOnPageErrors, signIn, test } from './fixtures';
+import { expect, failOnPageErrors, longPress, signIn, tapAt, test } from './fixtures';
 
 // Seeded posts: dev_backend/src/circle_seed.ts (25 school-wide posts for 王丽华's school, newest a
 // video by 周雅琴; her own three; 刘洋's class posts for 一年级1班 and 一年级2班).
@@ -18,22 +18,12 @@ failOnPageErrors();
 
 async function openCircle(page: Page) {
   await signIn(page, WANG);
-  await page.getByRole('tab', { name: '青禾圈' }).click();
+  await page.getByRole('tab', { name: '青禾圈' }).tap();
   await expect(cards(page)).toHaveCount(10);
 }
 
 async function pullUp(page: Page) {
   await circle(page).getByTestId('circle-feed').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-}
-
-async function longPress(page: Page, target: Locator) {
-  await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 40);
-  await page.mouse.down();
-  // The gesture itself: the pointer held past 500 ms.
-  await page.waitForTimeout(700);
-  await page.mouse.up();
 }
 
 test('"青禾圈" shows "全校" in two columns, pull-up adds page 2; "我的" and "班级" show their ranges', async ({ page, backend: _backend }) => {
@@ -49,11 +39,11 @@ test('"青禾圈" shows "全校" in two columns, pull-up adds page 2; "我的" a
   await expect(cards(page)).toHaveCount(20);
 
   const segments = circle(page).getByTestId('circle-segments');
-  await segments.getByRole('button', { name: '我的' }).click();
+  await segments.getByRole('button', { name: '我的' }).tap();
   await expect(cards(page)).toHaveCount(3);
   for (const card of await cards(page).all()) await expect(card).toContainText('王丽华');
 
-  await segments.getByRole('button', { name: '班级' }).click();
+  await segments.getByRole('button', { name: '班级' }).tap();
   await expect(cards(page)).toHaveCount(2);
   await expect(cardOf(page, '一年级1班数学课：认识钟表。')).toHaveCount(1);
   await expect(cardOf(page, '一年级2班数学课：比大小。')).toHaveCount(0);
@@ -64,7 +54,7 @@ test('a like shows count + 1 and stays after a pull-up; a failed like shows the 
   await openCircle(page);
   const card = cardOf(page, NO_MEDIA_TEXT);
   await expect(likeOf(card)).toHaveText('0');
-  await likeOf(card).click();
+  await likeOf(card).tap();
   await expect(likeOf(card)).toHaveText('1');
   await pullUp(page);
   await expect(cards(page)).toHaveCount(20);
@@ -74,7 +64,7 @@ test('a like shows count + 1 and stays after a pull-up; a failed like shows the 
   await backend.stub({ method: 'PUT', path: '/api/v2/userLike/edit', body: { code: 500, msg: '点赞失败，请稍后再试', data: null }, times: 1 });
   const liked = cardOf(page, LIKED_TEXT);
   await expect(likeOf(liked)).toHaveText('3');
-  await likeOf(liked).click();
+  await likeOf(liked).tap();
   await expect(page.getByText('点赞失败，请稍后再试')).toBeVisible();
   await expect(likeOf(liked)).toHaveText('3');
   await expect(likeOf(liked)).toHaveAttribute('aria-pressed', 'true');
@@ -83,10 +73,10 @@ test('a like shows count + 1 and stays after a pull-up; a failed like shows the 
 test('a like on the detail page shows on the card back on the feed; a post deleted meanwhile is gone on return', async ({ page, backend: _backend }) => {
   await openCircle(page);
   const card = cardOf(page, NO_MEDIA_TEXT);
-  await card.getByText(NO_MEDIA_TEXT).click();
+  await card.getByText(NO_MEDIA_TEXT).tap();
   const frame = webFrame(page);
   await expect(frame.locator('#pat-description')).toHaveText(NO_MEDIA_TEXT);
-  await frame.getByRole('button', { name: '点赞' }).click();
+  await frame.getByRole('button', { name: '点赞' }).tap();
   await expect(frame.locator('#pat-like-count')).toHaveText('1');
   await page.keyboard.press('Escape');
   await expect(circle(page)).toBeVisible();
@@ -94,7 +84,7 @@ test('a like on the detail page shows on the card back on the feed; a post delet
   await expect(likeOf(card)).toHaveAttribute('aria-pressed', 'true');
 
   const video = cardOf(page, VIDEO_TEXT);
-  await video.getByText(VIDEO_TEXT).click();
+  await video.getByText(VIDEO_TEXT).tap();
   await expect(webFrame(page).locator('#pat-description')).toHaveText(VIDEO_TEXT);
   const res = await page.request.delete('/__test/circle/posts/7101');
   expect(await res.json()).toEqual({ deleted: 1 });
@@ -118,14 +108,38 @@ test('"不喜欢该作者" removes all that author\'s cards and a refresh keeps 
   await longPress(page, zhou.first());
   const dialog = page.getByTestId('audit-media-view');
   await expect(dialog.getByText('不感兴趣')).toBeVisible();
-  await dialog.getByRole('button', { name: '不喜欢该作者' }).click();
+  await dialog.getByRole('button', { name: '不喜欢该作者' }).tap();
   await expect(dialog).toHaveCount(0);
   await expect(zhou).toHaveCount(0);
 
   // A tap on the tab refreshes page 1 from the back end.
   const reload = page.waitForResponse((r) => r.url().includes('teacherPatList') && r.url().includes('page=1'));
-  await page.getByRole('tab', { name: '青禾圈' }).click();
+  await page.getByRole('tab', { name: '青禾圈' }).tap();
   await reload;
   await expect(cards(page)).toHaveCount(10);
   await expect(zhou).toHaveCount(0);
+});
+
+test('a finger\'s long press opens the feedback, which stays open after the lift and takes the choice; a tap then is a tap', async ({ page, backend: _backend }) => {
+  await openCircle(page);
+  const post = cardOf(page, VIDEO_TEXT);
+  const dialog = page.getByTestId('audit-media-view');
+  await longPress(page, post, { holdMs: 700 });
+  // The lift's click never reaches the dialog's close area.
+  await page.waitForTimeout(400);
+  await expect(dialog.getByText('不感兴趣')).toBeVisible();
+  await expect(page.getByTestId('route-FwWebViewPage')).toHaveCount(0);
+  // A tap beside the choices is the next real tap: it closes the dialog.
+  await tapAt(page, 20, 60);
+  await expect(dialog).toHaveCount(0);
+
+  await longPress(page, post, { holdMs: 700 });
+  await page.waitForTimeout(400);
+  await dialog.getByRole('button', { name: '不看该内容' }).tap();
+  await expect(dialog).toHaveCount(0);
+  await expect(post).toHaveCount(0);
+
+  // A quick tap right after is an ordinary tap: it opens the post.
+  await cardOf(page, NO_MEDIA_TEXT).getByText(NO_MEDIA_TEXT).tap();
+  await expect(webFrame(page).locator('#pat-description')).toHaveText(NO_MEDIA_TEXT);
 });

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, failOnPageErrors, signIn, test } from './fixtures';
+import { expect, failOnPageErrors, signIn, test, typeChinese } from './fixtures';
 
 // Seeds: dev_backend/src/circle_seed.ts (labels 个性主题, 春之萌, 夏之长 …; 周雅琴's draft with two pictures).
 const WANG = '13800000001';
@@ -18,16 +18,16 @@ failOnPageErrors();
 
 async function openPublisher(page: Page, phone = WANG) {
   await signIn(page, phone);
-  await page.getByRole('tab', { name: '青禾圈' }).click();
+  await page.getByRole('tab', { name: '青禾圈' }).tap();
   await expect(cards(page).first()).toBeVisible();
-  await circle(page).getByRole('button', { name: '新增' }).click();
+  await circle(page).getByRole('button', { name: '新增' }).tap();
   await expect(form(page)).toBeVisible();
 }
 
 async function attach(page: Page) {
-  await form(page).getByRole('button', { name: '添加附件' }).click();
+  await form(page).getByRole('button', { name: '添加附件' }).tap();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('photo-frame-sheet').getByRole('button', { name: '选照片' }).click();
+  await page.getByTestId('photo-frame-sheet').getByRole('button', { name: '选照片' }).tap();
   await (await chooser).setFiles(photo);
 }
 
@@ -38,37 +38,37 @@ test('a new post: labels, a class, "确认" publishes and the feed shows it firs
   await expect(form(page).getByTestId('circle-theme-row')).toContainText('个性主题');
   await expect(form(page).getByTestId('circle-class-row')).toHaveCount(0);
 
-  await form(page).getByRole('textbox', { name: '描述' }).fill('秋游的照片来啦');
+  await typeChinese(form(page).getByRole('textbox', { name: '描述' }), '秋游的照片来啦');
   await expect(form(page).getByTestId('circle-desc-counter')).toHaveText('7/300');
   await attach(page);
   await expect(tiles(page).first()).toHaveAttribute('data-status', '2', { timeout: 20_000 });
 
-  await form(page).getByTestId('circle-theme-row').click();
+  await form(page).getByTestId('circle-theme-row').tap();
   const sheet = page.getByTestId('circle-theme-view');
-  await sheet.getByRole('button', { name: '春之萌' }).click();
-  await sheet.getByRole('button', { name: '秋之实' }).click();
-  await sheet.getByRole('button', { name: '确认' }).click();
+  await sheet.getByRole('button', { name: '春之萌' }).tap();
+  await sheet.getByRole('button', { name: '秋之实' }).tap();
+  await sheet.getByRole('button', { name: '确认' }).tap();
   await expect(form(page).getByTestId('circle-theme-row')).toContainText('秋之实、春之萌');
 
-  await form(page).getByTestId('circle-range-row').click();
-  await page.getByTestId('circle-range-sheet').getByText('指定班级可见').click();
+  await form(page).getByTestId('circle-range-row').tap();
+  await page.getByTestId('circle-range-sheet').getByText('指定班级可见').tap();
   await expect(form(page).getByTestId('circle-class-row')).toContainText('请选择');
-  await form(page).getByTestId('circle-class-row').click();
+  await form(page).getByTestId('circle-class-row').tap();
   const chooser = page.getByTestId('circle-class-page');
-  await chooser.getByRole('button', { name: '一年级' }).click();
-  await chooser.getByRole('radio', { name: '一年级1班' }).click();
-  await chooser.getByRole('button', { name: '完成' }).click();
+  await chooser.getByRole('button', { name: '一年级' }).tap();
+  await chooser.getByRole('radio', { name: '一年级1班' }).tap();
+  await chooser.getByRole('button', { name: '完成' }).tap();
   await expect(form(page).getByTestId('circle-class-row')).toContainText('一年级一年级1班');
 
   const reload = page.waitForResponse((r) => r.url().includes('teacherPatList') && r.url().includes('page=1'));
-  await form(page).getByRole('button', { name: '确认' }).click();
+  await form(page).getByRole('button', { name: '确认' }).tap();
   await expect.poll(() => toasts(page)).toContain('发布成功');
   await reload;
   await expect(form(page)).toHaveCount(0);
   const [body] = (await backend.recorded('circleRelease')) as Record<string, unknown>[];
   expect(body).toMatchObject({ casual_pat_id: 0, view_range: 1, school_class_ids: [3201], dimension_types: [2, 4], pat_type: 1 });
 
-  await circle(page).getByTestId('circle-segments').getByRole('button', { name: '我的' }).click();
+  await circle(page).getByTestId('circle-segments').getByRole('button', { name: '我的' }).tap();
   await expect(cards(page).first()).toContainText('秋游的照片来啦');
 });
 
@@ -78,30 +78,30 @@ test('back on a new form: "保存本次编辑" keeps a draft without a reload, "
   // An empty form leaves at once.
   await page.keyboard.press('Escape');
   await expect(form(page)).toHaveCount(0);
-  await circle(page).getByRole('button', { name: '新增' }).click();
+  await circle(page).getByRole('button', { name: '新增' }).tap();
 
-  await form(page).getByRole('textbox', { name: '描述' }).fill('先存个草稿');
-  await form(page).getByTestId('circle-theme-row').click();
-  await page.getByTestId('circle-theme-view').getByRole('button', { name: '夏之长' }).click();
-  await page.getByTestId('circle-theme-view').getByRole('button', { name: '确认' }).click();
-  await form(page).getByTestId('circle-range-row').click();
-  await page.getByTestId('circle-range-sheet').getByText('仅老师可见').click();
+  await typeChinese(form(page).getByRole('textbox', { name: '描述' }), '先存个草稿');
+  await form(page).getByTestId('circle-theme-row').tap();
+  await page.getByTestId('circle-theme-view').getByRole('button', { name: '夏之长' }).tap();
+  await page.getByTestId('circle-theme-view').getByRole('button', { name: '确认' }).tap();
+  await form(page).getByTestId('circle-range-row').tap();
+  await page.getByTestId('circle-range-sheet').getByText('仅老师可见').tap();
 
   const before = await listRequests(page);
   await page.keyboard.press('Escape');
-  await page.getByTestId('circle-back-sheet').getByRole('button', { name: '保存本次编辑' }).click();
+  await page.getByTestId('circle-back-sheet').getByRole('button', { name: '保存本次编辑' }).tap();
   await expect.poll(() => toasts(page)).toContain('已经保存到草稿');
   await expect(form(page)).toHaveCount(0);
   expect(await listRequests(page)).toBe(before);
 
-  await circle(page).getByRole('button', { name: '新增' }).click();
+  await circle(page).getByRole('button', { name: '新增' }).tap();
   await expect(form(page).getByRole('textbox', { name: '描述' })).toHaveValue('先存个草稿');
   await expect(form(page).getByTestId('circle-theme-row')).toContainText('夏之长');
   await expect(form(page).getByTestId('circle-range-row')).toContainText('仅老师可见');
 
   const reload = page.waitForResponse((r) => r.url().includes('teacherPatList') && r.url().includes('page=1'));
-  await form(page).getByLabel('返回').click();
-  await page.getByTestId('circle-back-sheet').getByRole('button', { name: '取消' }).click();
+  await form(page).getByLabel('返回').tap();
+  await page.getByTestId('circle-back-sheet').getByRole('button', { name: '取消' }).tap();
   await reload;
   await expect(form(page)).toHaveCount(0);
   const token = await backend.tokenFor(WANG);
@@ -113,10 +113,10 @@ test('a storage told to fail blocks "确认" with "存在未上传的图片，�
   test.setTimeout(60_000);
   await openPublisher(page);
   await backend.stub({ method: 'POST', path: '/oss/upload', status: 403, body: 'AccessDenied', times: 1 });
-  await form(page).getByRole('textbox', { name: '描述' }).fill('上传会失败');
+  await typeChinese(form(page).getByRole('textbox', { name: '描述' }), '上传会失败');
   await attach(page);
   await expect(tiles(page).first()).toHaveAttribute('data-status', '-1', { timeout: 20_000 });
-  await form(page).getByRole('button', { name: '确认' }).click();
+  await form(page).getByRole('button', { name: '确认' }).tap();
   await expect.poll(() => toasts(page)).toContain('存在未上传的图片，无法提交。');
   await expect(form(page)).toBeVisible();
   expect(await backend.recorded('circleRelease')).toEqual([]);

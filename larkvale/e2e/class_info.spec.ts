@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page, Route } from '@playwright/test';
-import { expect, failOnPageErrors, signIn, test } from './fixtures';
+import { expect, failOnPageErrors, signIn, test, typeChinese } from './fixtures';
 
 // Seeded rows: dev_backend/src/class_home_seed.ts (`CLASS_INFOS`: 3201 complete, 3203 bare).
 const WANG = '13800000001';
@@ -35,7 +35,7 @@ failOnPageErrors();
 test('3201: the saved values show; the photo opens its preview; a new logo is cropped, saved after its upload, and the class card shows the new slogan', async ({ page, backend: _backend }) => {
   test.setTimeout(90_000);
   await signIn(page, WANG);
-  await page.getByRole('tab', { name: '班级' }).click();
+  await page.getByRole('tab', { name: '班级' }).tap();
   const slogan = page.getByTestId('cls-home-page').getByTestId('cls-slogan');
   await expect(slogan).toHaveText('班级使命宣言 团结友爱，勤学善思，做最好的自己');
 
@@ -49,14 +49,14 @@ test('3201: the saved values show; the photo opens its preview; a new logo is cr
   await expect(form.getByTestId('class-photo-image')).toHaveAttribute('data-url', /\/api\/dev\/media\/photo2\.jpg$/);
 
   // A tap on a filled tile previews its one picture and never opens the picker.
-  await form.getByTestId('class-photo-tile').click();
+  await form.getByTestId('class-photo-tile').tap();
   const preview = page.getByTestId('route-FwPhotoPreviewPage');
   await expect(preview).toBeVisible();
   await expect(preview.locator('img[src*="photo2.jpg"]').first()).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(preview).toHaveCount(0);
 
-  await form.getByTestId('class-logo-hint').getByRole('button', { name: '删除图片' }).click();
+  await form.getByTestId('class-logo-hint').getByRole('button', { name: '删除图片' }).tap();
   await expect(form.getByTestId('class-logo-add')).toBeVisible();
   await expect(form.getByTestId('class-logo-hint').getByRole('button', { name: '删除图片' })).toHaveCount(0);
 
@@ -72,23 +72,23 @@ test('3201: the saved values show; the photo opens its preview; a new logo is cr
   });
 
   const chooser = page.waitForEvent('filechooser');
-  await form.getByTestId('class-logo-tile').click();
+  await form.getByTestId('class-logo-tile').tap();
   await (await chooser).setFiles(photo());
   const crop = page.getByTestId('fw-crop-page');
   await expect(crop).toHaveAttribute('data-status', 'ready', { timeout: 20_000 });
-  await crop.getByRole('button', { name: '确认' }).click();
+  await crop.getByRole('button', { name: '确认' }).tap();
   await expect(crop).toHaveCount(0);
   await expect(form.getByTestId('class-logo-image').locator('img')).toBeVisible();
   await uploadHeld;
 
-  await field(page, '班级使命宣言').fill('新的班级宣言');
-  await form.getByRole('button', { name: '保存' }).click();
+  await typeChinese(field(page, '班级使命宣言'), '新的班级宣言', { replace: true });
+  await form.getByRole('button', { name: '保存' }).tap();
   await expect.poll(() => toasts(page)).toContain('班级logo图像正在上传，请稍后再试');
   await expect(editor(page)).toBeVisible();
 
   releaseUpload();
   await expect(form.getByTestId('class-logo-tile')).toHaveAttribute('data-status', '2', { timeout: 20_000 });
-  await form.getByRole('button', { name: '保存' }).click();
+  await form.getByRole('button', { name: '保存' }).tap();
   await expect.poll(() => toasts(page)).toContain('班级信息上传成功');
   await expect(editor(page)).toHaveCount(0);
 
@@ -104,11 +104,11 @@ test('3203 without logo and photo: both tiles empty; 保存 with the texts fille
   await expect(form.getByTestId('class-photo-add')).toBeVisible();
   await expect(form.getByRole('button', { name: '删除图片' })).toHaveCount(0);
 
-  await field(page, '班级名称').fill('一二三四五六七八九十一');
+  await typeChinese(field(page, '班级名称'), '一二三四五六七八九十一', { replace: true });
   await expect(field(page, '班级名称')).toHaveValue('一二三四五六七八九十');
-  await field(page, '班级使命宣言').fill('我们一起成长');
+  await typeChinese(field(page, '班级使命宣言'), '我们一起成长', { replace: true });
   await expect(form.getByTestId('class-slogan-count')).toHaveText('6/30');
-  await form.getByRole('button', { name: '保存' }).click();
+  await form.getByRole('button', { name: '保存' }).tap();
   await expect.poll(() => toasts(page)).toContain('请先选择班级logo');
   await expect(editor(page)).toBeVisible();
 });

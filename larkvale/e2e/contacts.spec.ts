@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, failOnPageErrors, openLoginPage, submitPasswordLogin, test } from './fixtures';
+import { drag, expect, failOnPageErrors, openLoginPage, submitPasswordLogin, test, typeChinese } from './fixtures';
 
 // Seeded rows: dev_backend/src/contact_seed.ts (`CONTACTS`) on top of the roster of 3201 (seed.ts).
 const WANG = '13800000001';
@@ -19,26 +19,20 @@ async function signInToClassTab(page: Page) {
   await openLoginPage(page);
   await submitPasswordLogin(page, WANG);
   await expect(page.getByTestId('route-mainPage')).toBeVisible();
-  await page.getByRole('tab', { name: '班级' }).click();
+  await page.getByRole('tab', { name: '班级' }).tap();
   await expect(page.getByTestId('cls-home-page')).toBeVisible();
 }
 
 async function openFromClassHome(page: Page) {
   await signInToClassTab(page);
-  await page.getByTestId('cls-home-page').getByRole('switch', { name: '班级/学生' }).click();
-  await page.getByTestId('cls-home-page').getByRole('button', { name: '家长通讯录' }).click();
+  await page.getByTestId('cls-home-page').getByRole('switch', { name: '班级/学生' }).tap();
+  await page.getByTestId('cls-home-page').getByRole('button', { name: '家长通讯录' }).tap();
   await expect(itemOf(page, '张子轩')).toBeVisible();
 }
 
-/** A mouse drag on the index bar from one letter to another, in small steps. */
+/** A finger's drag on the index bar from one letter to another, in small steps. */
 async function dragIndex(page: Page, from: Locator, to: Locator) {
-  const a = (await from.boundingBox())!;
-  const b = (await to.boundingBox())!;
-  const x = a.x + a.width / 2;
-  await page.mouse.move(x, a.y + a.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(x, b.y + b.height / 2, { steps: 12 });
-  await page.mouse.up();
+  await drag(page, from, to);
 }
 
 const scrollState = (l: Locator) => l.evaluate((el) => ({ top: el.scrollTop, max: el.scrollHeight - el.clientHeight }));
@@ -90,14 +84,14 @@ test('the index: a drag to "Z" scrolls to the end; a drag to an empty letter sho
 
 test('"搜索": part of a name gives one result; "取消" goes back to the book where it was', async ({ page, backend: _backend }) => {
   await openFromClassHome(page);
-  await book(page).getByTestId('contact-search-box').click();
+  await book(page).getByTestId('contact-search-box').tap();
   const search = page.getByTestId('contact-search-page');
   await expect(search.getByText('该班暂无此人，换个学生试试呢～')).toBeVisible();
   await expect(search.getByRole('searchbox')).toBeFocused();
-  await search.getByRole('searchbox').fill('小雨');
+  await typeChinese(search.getByRole('searchbox'), '小雨');
   await expect(search.getByTestId('contact-item')).toHaveCount(1);
   await expect(search.getByTestId('contact-student-name')).toHaveText('范小雨');
-  await search.getByRole('button', { name: '取消' }).click();
+  await search.getByRole('button', { name: '取消' }).tap();
   await expect(search).toHaveCount(0);
   await expect(itemOf(page, '张子轩')).toBeVisible();
 });
@@ -107,15 +101,15 @@ test('a phone tap dials "tel:" + the number; a failed launch shows "无法拨打
   const call = itemOf(page, '张子轩').getByRole('button', { name: /^拨打/ }).first();
   const mobile = (await call.getAttribute('aria-label'))!.slice('拨打'.length);
   expect(mobile).toMatch(/^1\d{10}$/);
-  await call.click();
+  await call.tap();
   await expect.poll(() => page.evaluate(() => window.__fwWeb!.launched())).toEqual([`tel:${mobile}`]);
 
   await page.evaluate(() => window.__fwWeb!.failLaunch(true));
-  await call.click();
+  await call.tap();
   const dialog = page.getByRole('dialog').filter({ hasText: '温馨提示' });
   await expect(dialog.getByText(`无法拨打：${mobile}`)).toBeVisible();
   await expect(dialog.getByRole('button', { name: '取消' })).toHaveCount(0);
-  await dialog.getByRole('button', { name: '确认' }).click();
+  await dialog.getByRole('button', { name: '确认' }).tap();
   await expect(dialog).toHaveCount(0);
   await expect(book(page)).toBeVisible();
 });
@@ -127,13 +121,13 @@ test('by "/contactPage" over the class tab: the switcher shows the class and ano
   await expect(switcher).toHaveText('一年级一年级1班');
   await expect(itemOf(page, '张子轩')).toBeVisible();
 
-  await switcher.click();
+  await switcher.tap();
   const sheet = page.getByTestId('filter-sheet');
   await expect(sheet.getByText(/^当前选择：/)).toBeVisible();
   // A finger's tap: a mouse press is taken by the wheel's drag.
   await sheet.getByText('小学三年级三年级1班', { exact: true }).tap();
   await expect(sheet.getByText('当前选择：小学三年级三年级1班')).toBeVisible();
-  await sheet.getByRole('button', { name: '确定' }).click();
+  await sheet.getByRole('button', { name: '确定' }).tap();
 
   await expect(switcher).toHaveText('三年级三年级1班');
   await expect(itemOf(page, '何沐阳')).toBeVisible();

@@ -1,4 +1,5 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { insertText } from './gestures';
 
 /** Control of the development back end mounted in the preview server. */
 export class Backend {
@@ -102,12 +103,12 @@ export async function openLoginPage(page: Page): Promise<void> {
 
 /** Types an account and password on the login page, agrees and submits. */
 export async function submitPasswordLogin(page: Page, account: string, password = SEEDED_PASSWORD): Promise<void> {
-  await page.getByRole('button', { name: '账号密码登录' }).click();
-  await page.getByPlaceholder('请输入账号').fill(account);
-  await page.getByPlaceholder('请输入密码').fill(password);
+  await page.getByRole('button', { name: '账号密码登录' }).tap();
+  await insertText(page.getByPlaceholder('请输入账号'), account);
+  await insertText(page.getByPlaceholder('请输入密码'), password);
   const agree = page.getByRole('checkbox', { name: '同意用户协议' });
-  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click();
-  await page.getByRole('button', { name: '立即登录' }).click();
+  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.tap();
+  await page.getByRole('button', { name: '立即登录' }).tap();
 }
 
 /** Logs a seeded account in from the login page and waits for the page its role lands on. */
@@ -117,4 +118,4 @@ export async function signIn(page: Page, account: string, landing = 'mainPage'):
   await expect(page.getByTestId(`route-${landing}`)).toBeVisible();
 }
 
-export { insertText, longPress, swipe, swipeLeft, tap, typeChinese } from './gestures';
+export { drag, dragBy, insertText, longPress, pickCandidate, swipe, swipeLeft, tap, tapAt, typeChinese } from './gestures';

@@ -1,4 +1,5 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
+import { pinyin } from 'pinyin-pro';
 
 // A finger and an IME, as a phone delivers them: touch events through CDP (the browser then makes
 // its own compatibility click, as on a device) and compositions that commit like a pinyin keyboard.
@@ -64,6 +65,18 @@ export interface SwipeOptions {
   stepMs?: number;
 }
 
+/** A finger put down at `from`, moved in `steps` even steps to `to`, and lifted there. */
+async function touchPath(page: Page, from: Point, to: Point, steps: number, stepMs: number): Promise<void> {
+  await withCdp(page, async (cdp) => {
+    await touch(cdp, 'touchStart', from);
+    for (let k = 1; k <= steps; k++) {
+      await touch(cdp, 'touchMove', { x: from.x + ((to.x - from.x) * k) / steps, y: from.y + ((to.y - from.y) * k) / steps });
+      if (stepMs) await page.waitForTimeout(stepMs);
+    }
+    await touch(cdp, 'touchEnd');
+  });
+}
+
 /** A finger's swipe across the target in the given direction. */
 export async function swipe(page: Page, target: Locator, direction: SwipeDirection, { distance = 0.72, steps = 8, stepMs = 0 }: SwipeOptions = {}): Promise<void> {
   await target.scrollIntoViewIfNeeded();
@@ -75,15 +88,8 @@ export async function swipe(page: Page, target: Locator, direction: SwipeDirecti
   const start: Point = horizontal
     ? { x: box.x + box.width / 2 - (sign * span) / 2, y: box.y + box.height / 2 }
     : { x: box.x + box.width / 2, y: box.y + box.height / 2 - (sign * span) / 2 };
-  await withCdp(page, async (cdp) => {
-    await touch(cdp, 'touchStart', start);
-    for (let k = 1; k <= steps; k++) {
-      const d = (sign * span * k) / steps;
-      await touch(cdp, 'touchMove', horizontal ? { x: start.x + d, y: start.y } : { x: start.x, y: start.y + d });
-      if (stepMs) await page.waitForTimeout(stepMs);
-    }
-    await touch(cdp, 'touchEnd');
-  });
+  const end: Point = horizontal ? { x: start.x + sign * span, y: start.y } : { x: start.x, y: start.y + sign * span };
+  await touchPath(page, start, end, steps, stepMs);
 }
 
 /** A finger's swipe from right to left (the carousel follows touch events only). */
@@ -91,26 +97,88 @@ export async function swipeLeft(page: Page, target: Locator): Promise<void> {
   await swipe(page, target, 'left', { distance: 0.72 });
 }
 
-/**
- * Types Chinese as a pinyin IME does: the field is tapped, the pinyin is composed letter by letter
- * (compositionstart/update, input events with isComposing), then the picked characters commit the
- * composition (compositionend). `pick` defaults to nothing picked: the pinyin stays composed.
- */
-export async function typeChinese(field: Locator, pinyin: string, pick?: string): Promise<void> {
-  const page = field.page();
+/** A finger dragged from the centre of one target to the centre of another (an index bar, a wheel). */
+export async function drag(page: Page, from: Locator, to: Locator, { steps = 12, stepMs = 16 }: { steps?: number; stepMs?: number } = {}): Promise<void> {
+  const a = await pointOf(from);
+  const box = await to.boundingBox();
+  if (!box) throw new Error('drag target is not visible');
+  await touchPath(page, a, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, steps, stepMs);
+}
+
+/** A finger's drag by (dx, dy) CSS pixels from the centre of the target, slow enough for a wheel to follow. */
+export async function dragBy(page: Page, target: Locator, dx: number, dy: number, { steps = 10, stepMs = 16 }: { steps?: number; stepMs?: number } = {}): Promise<void> {
+  const a = await pointOf(target);
+  await touchPath(page, a, { x: a.x + dx, y: a.y + dy }, steps, stepMs);
+}
+
+/** A finger's tap at a point of the page (beside a dialog, say). */
+export async function tapAt(page: Page, x: number, y: number): Promise<void> {
+  await page.touchscreen.tap(x, y);
+}
+
+export interface TypeOptions {
+  /** Replace the field's text, as after the keyboard's "全选" (default: add at the end). */
+  replace?: boolean;
+}
+
+/** A tap on the field, then the caret where typing goes: after the text, or around all of it. */
+async function focusForTyping(field: Locator, { replace = false }: TypeOptions): Promise<void> {
   await field.tap();
-  await withCdp(page, async (cdp) => {
-    for (let k = 1; k <= pinyin.length; k++) {
-      const text = pinyin.slice(0, k);
-      await cdp.send('Input.imeSetComposition', { text, selectionStart: k, selectionEnd: k });
+  await field.evaluate((el, all) => {
+    if (!(el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement)) return;
+    try {
+      el.setSelectionRange(all ? 0 : el.value.length, el.value.length);
+    } catch {
+      // Date and number fields have no caret to place.
     }
-    if (pick !== undefined) await cdp.send('Input.insertText', { text: pick });
+  }, replace);
+}
+
+const HAN_RUN = /(\p{Script=Han}+)/u;
+
+async function compose(cdp: CDPSession, typed: string): Promise<void> {
+  for (let k = 1; k <= typed.length; k++) {
+    const text = typed.slice(0, k);
+    await cdp.send('Input.imeSetComposition', { text, selectionStart: k, selectionEnd: k });
+  }
+}
+
+/**
+ * Types Chinese as a pinyin IME does: the field is tapped (the caret goes after its text), the
+ * pinyin is composed letter by letter (compositionstart/update, input events with isComposing),
+ * then the picked characters commit the composition (compositionend). Without `pick` the pinyin
+ * stays composed (see `pickCandidate`).
+ *
+ * Given a text with Chinese characters instead, it types that text: each run of characters is
+ * composed from its pinyin and picked whole, anything else (punctuation, digits, Latin, emoji) is
+ * committed as the keyboard sends it.
+ */
+export async function typeChinese(field: Locator, pinyinOrText: string, pick?: string | TypeOptions, options: TypeOptions = {}): Promise<void> {
+  const page = field.page();
+  const asText = typeof pick !== 'string' && HAN_RUN.test(pinyinOrText);
+  await focusForTyping(field, typeof pick === 'object' ? pick : options);
+  await withCdp(page, async (cdp) => {
+    if (!asText) {
+      await compose(cdp, pinyinOrText);
+      if (typeof pick === 'string') await cdp.send('Input.insertText', { text: pick });
+      return;
+    }
+    for (const part of pinyinOrText.split(HAN_RUN)) {
+      if (part === '') continue;
+      if (HAN_RUN.test(part)) await compose(cdp, pinyin(part, { toneType: 'none', separator: '', v: true }));
+      await cdp.send('Input.insertText', { text: part });
+    }
   });
 }
 
+/** Picks a candidate for the composition that `typeChinese` left open, without touching the field. */
+export async function pickCandidate(field: Locator, pick: string): Promise<void> {
+  await withCdp(field.page(), (cdp) => cdp.send('Input.insertText', { text: pick }));
+}
+
 /** Commits text in one go, as an IME's candidate bar or a paste does (no composition). */
-export async function insertText(field: Locator, text: string): Promise<void> {
+export async function insertText(field: Locator, text: string, options: TypeOptions = {}): Promise<void> {
   const page = field.page();
-  await field.tap();
+  await focusForTyping(field, options);
   await withCdp(page, (cdp) => cdp.send('Input.insertText', { text }));
 }

@@ -71,9 +71,9 @@ const records = (page: Page, type: string) => page.evaluate((t) => window.__fw!.
 
 /** Taps a sheet entry and answers the file chooser it opens. */
 async function choose(page: Page, type: string, entry: string, files: Photo[]) {
-  await addTile(page, type).click();
+  await addTile(page, type).tap();
   const chooser = page.waitForEvent('filechooser');
-  await sheet(page).getByRole('button', { name: entry }).click();
+  await sheet(page).getByRole('button', { name: entry }).tap();
   await (await chooser).setFiles(files);
 }
 
@@ -91,12 +91,12 @@ test('five photos into a grid of 9 at 1 MB: two stay too large and are ignored, 
   const photos = await makePhotos(page, ['small', 'large', 'small', 'large', 'small']);
   expect(photos.filter((p) => p.buffer.length > 1_048_576)).toHaveLength(2);
 
-  await addTile(page, 'randomShotTeacher').click();
+  await addTile(page, 'randomShotTeacher').tap();
   // A photo grid without videos offers the two photo entries only.
   await expect(sheet(page).getByText('请选择你要上传的附件类型')).toBeVisible();
   await expect(sheetEntries(page)).toHaveText(['选照片', '拍照片']);
   const chooser = page.waitForEvent('filechooser');
-  await sheet(page).getByRole('button', { name: '选照片' }).click();
+  await sheet(page).getByRole('button', { name: '选照片' }).tap();
   const fileChooser = await chooser;
   expect(fileChooser.isMultiple()).toBe(true);
   await fileChooser.setFiles(photos);
@@ -125,14 +125,14 @@ test('the leave grid: two picked and one taken fill it, the add tile goes; picks
   await expect(addTile(page, 'leave')).toHaveCount(0);
 
   // Removing one brings the add tile back; the camera's photo fills the grid again.
-  await tiles(page, 'leave').nth(1).getByRole('button', { name: '删除' }).click();
+  await tiles(page, 'leave').nth(1).getByRole('button', { name: '删除' }).tap();
   await expect(tiles(page, 'leave')).toHaveCount(2);
   await choose(page, 'leave', '拍照片', photos.slice(3, 4));
   await expectUploaded(tiles(page, 'leave'), 3);
   await expect(addTile(page, 'leave')).toHaveCount(0);
 
   // A photo tile opens the photo preview with its local picture.
-  await tiles(page, 'leave').first().click();
+  await tiles(page, 'leave').first().tap();
   const preview = page.getByTestId('fw-photo-preview-page');
   await expect(preview).toBeVisible();
   await expect(preview.locator('img').first()).toHaveAttribute('src', /^blob:/);
@@ -143,9 +143,9 @@ test('"report.PDF" is refused in the notice grid; "report.pdf" becomes its one d
   await openLab(page);
   const pdf = Buffer.from(await (await request.get('/api/dev/media/report.pdf')).body());
 
-  await addTile(page, 'teachNotice').click();
+  await addTile(page, 'teachNotice').tap();
   await expect(sheetEntries(page)).toHaveText(['选照片', '拍照片', '选文件']);
-  await sheet(page).getByRole('button', { name: '关闭' }).click();
+  await sheet(page).getByRole('button', { name: '关闭' }).tap();
 
   await choose(page, 'teachNotice', '选文件', [{ name: 'report.PDF', mimeType: 'application/pdf', buffer: pdf }]);
   await expect.poll(() => toasts(page)).toContain('不支持该文件格式');
@@ -170,7 +170,7 @@ test('a storage refusal shows "上传失败" on its tile, × removes it, and the
   await expect(page.getByTestId('grid-state-leave')).toHaveText('1 items · not all uploaded');
   expect((await toasts(page)).some((t) => t.startsWith('上传失败: '))).toBe(true);
 
-  await failed.getByRole('button', { name: '删除' }).click();
+  await failed.getByRole('button', { name: '删除' }).tap();
   await expect(tiles(page, 'leave')).toHaveCount(0);
   await choose(page, 'leave', '选照片', photos.slice(1, 2));
   await expectUploaded(tiles(page, 'leave'), 1);
@@ -198,14 +198,14 @@ test('stored files show and open their full addresses while their records keep t
   ]);
 
   // The preview shows the stored photo by its full address.
-  await stored.nth(0).click();
+  await stored.nth(0).tap();
   const preview = page.getByTestId('fw-photo-preview-page');
   await expect(preview.locator('img').first()).toHaveAttribute('src', `${base}dev/media/photo1.jpg`);
   await page.goBack();
   await expect(preview).toHaveCount(0);
 
   // The stored video plays from the bucket.
-  await stored.nth(2).click();
+  await stored.nth(2).tap();
   const video = page.getByTestId('fw-better-player-page').locator('video');
   await expect(video).toHaveAttribute('src', `${base}dev/media/clip.mp4`);
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0);
@@ -224,14 +224,14 @@ test('a picked video gets its cover and plays from its local file; with the loca
   expect(record!.resource_url).toMatch(/\.mp4$/);
   expect(record!.first_frame).toMatch(/\.jpg$/);
 
-  await tile.click();
+  await tile.tap();
   const video = page.getByTestId('fw-better-player-page').locator('video');
   await expect(video).toHaveAttribute('src', /^blob:/);
   await page.goBack();
 
   // "清除缓存" empties the temporary folder, the picked files with it.
   await page.evaluate(() => window.__fw!.gridLab!.clearTemp());
-  await page.getByRole('button', { name: '重新显示' }).click();
+  await page.getByRole('button', { name: '重新显示' }).tap();
   const base = await page.evaluate(() => new URL('/oss/', window.location.href).href);
   await expect(tiles(page, 'mailBox').first().locator('img')).toHaveAttribute('src', new RegExp(`^${base}${record!.first_frame}\\?x-oss-process=image`));
 });
@@ -239,14 +239,14 @@ test('a picked video gets its cover and plays from its local file; with the loca
 test('the web page crop: "1:1" returns a square picture, uploaded and answered', async ({ page }) => {
   test.setTimeout(60_000);
   await openLab(page);
-  await page.getByRole('button', { name: 'cropPic', exact: true }).click();
+  await page.getByRole('button', { name: 'cropPic', exact: true }).tap();
   const crop = page.getByTestId('fw-crop-page');
   await expect(crop).toHaveAttribute('data-status', 'ready', { timeout: 20_000 });
   await expect(crop.getByRole('button', { name: '1:1' })).toHaveAttribute('aria-pressed', 'false');
-  await crop.getByRole('button', { name: '1:1' }).click();
+  await crop.getByRole('button', { name: '1:1' }).tap();
   await expect(crop.getByRole('button', { name: '1:1' })).toHaveAttribute('aria-pressed', 'true');
   await expect(crop.getByRole('button', { name: '任意比例' })).toHaveAttribute('aria-pressed', 'false');
-  await crop.getByRole('button', { name: '确认' }).click();
+  await crop.getByRole('button', { name: '确认' }).tap();
   await expect(crop).toHaveCount(0);
   await expect.poll(() => labLog(page), { timeout: 20_000 }).toHaveLength(1);
   const [line] = await labLog(page);
@@ -258,11 +258,11 @@ test('the web page crop: "1:1" returns a square picture, uploaded and answered',
 test('the picture crop page: a rotation turns the result, "1:1" makes it square', async ({ page }) => {
   test.setTimeout(60_000);
   await openLab(page);
-  await page.getByRole('button', { name: 'FWCropImagePage', exact: true }).click();
+  await page.getByRole('button', { name: 'FWCropImagePage', exact: true }).tap();
   const crop = page.getByTestId('fw-crop-image-page');
   await expect(crop).toHaveAttribute('data-status', 'ready', { timeout: 20_000 });
-  await crop.getByRole('button', { name: '1:1' }).click();
-  await crop.getByRole('button', { name: '确定' }).click();
+  await crop.getByRole('button', { name: '1:1' }).tap();
+  await crop.getByRole('button', { name: '确定' }).tap();
   await expect(crop).toHaveCount(0);
   await expect.poll(() => labLog(page), { timeout: 20_000 }).toHaveLength(1);
   const size = /^FWCropImagePage: (\d+)x(\d+)$/.exec((await labLog(page))[0]!);
@@ -272,24 +272,24 @@ test('the picture crop page: a rotation turns the result, "1:1" makes it square'
 test('the multi-crop: "完成" waits until every picture shows "已裁剪", then both are uploaded', async ({ page }) => {
   test.setTimeout(60_000);
   await openLab(page);
-  await page.getByRole('button', { name: 'cropMorePic', exact: true }).click();
+  await page.getByRole('button', { name: 'cropMorePic', exact: true }).tap();
   const crop = page.getByTestId('fw-crop-more-image-page');
   await expect(crop).toHaveAttribute('data-status', 'ready', { timeout: 20_000 });
   const thumbs = crop.getByTestId('crop-thumb');
   await expect(thumbs).toHaveCount(2);
 
-  await crop.getByRole('button', { name: '完成' }).click();
+  await crop.getByRole('button', { name: '完成' }).tap();
   await expect.poll(() => toasts(page)).toContain('请完成所有图片的裁剪');
-  await crop.getByRole('button', { name: '确认' }).click();
+  await crop.getByRole('button', { name: '确认' }).tap();
   await expect(thumbs.nth(0).getByText('已裁剪')).toBeVisible();
   await expect(crop.getByRole('button', { name: '完成' })).toHaveAttribute('data-all-cropped', 'false');
 
-  await thumbs.nth(1).click();
+  await thumbs.nth(1).tap();
   await expect(crop).toHaveAttribute('data-status', 'ready');
-  await crop.getByRole('button', { name: '确认' }).click();
+  await crop.getByRole('button', { name: '确认' }).tap();
   await expect(thumbs.nth(1).getByText('已裁剪')).toBeVisible();
   await expect(crop.getByRole('button', { name: '完成' })).toHaveAttribute('data-all-cropped', 'true');
-  await crop.getByRole('button', { name: '完成' }).click();
+  await crop.getByRole('button', { name: '完成' }).tap();
   await expect(crop).toHaveCount(0);
   await expect.poll(() => labLog(page), { timeout: 20_000 }).toHaveLength(1);
   // The ratio 1 of the request squares both.

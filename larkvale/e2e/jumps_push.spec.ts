@@ -59,7 +59,7 @@ test('a teacher lands on the main frame and binds push; a tapped notification wa
   await expect(page.getByRole('tab', { name: '互动消息' })).toHaveAttribute('aria-selected', 'true');
   expect(await routeNames(page)).toEqual(['/mainPage', '/MessagePage']);
 
-  await page.getByRole('tab', { name: '工作通知' }).click();
+  await page.getByRole('tab', { name: '工作通知' }).tap();
   await expect(page.getByRole('tab', { name: '工作通知' })).toHaveAttribute('aria-selected', 'true');
 });
 
@@ -137,15 +137,15 @@ test('a web jump from a notification keeps the bridge\'s allow-list: a page of a
   await deliver(page, { jumpType: 2, isBack: 2, redirectUrl: foreign.href }, 11);
   await expect(frame().getByRole('heading', { name: '桥接测试页' })).toBeVisible();
   await expect(frame().getByText(`本页来源：${foreign.origin}`)).toBeVisible();
-  await frame().getByRole('button', { name: 'Get token', exact: true }).click();
+  await frame().getByRole('button', { name: 'Get token', exact: true }).tap();
   await page.waitForTimeout(400);
   await expect(frame().getByTestId('answer-Get token')).toHaveText('…');
 
-  await webPage().getByRole('button', { name: '返回' }).click();
+  await webPage().getByRole('button', { name: '返回' }).tap();
   await expect(page.getByTestId('route-mainPage')).toBeVisible();
   await deliver(page, { jumpType: 2, isBack: 2, redirectUrl: web.href }, 12);
   await expect(page.getByTestId('fw-web-view-page').last()).toHaveAttribute('data-load-state', 'success');
-  await frame().getByRole('button', { name: 'Get token', exact: true }).click();
+  await frame().getByRole('button', { name: 'Get token', exact: true }).tap();
   await expect(frame().getByTestId('answer-Get token')).toHaveText(JSON.stringify(token));
 });
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, failOnPageErrors, signIn, swipeLeft, test } from './fixtures';
+import { expect, failOnPageErrors, signIn, swipeLeft, test, typeChinese } from './fixtures';
 
 // Seeded posts: dev_backend/src/leadership_seed.ts. 班级管理's second post 值日生轮换表 has three
 // pictures (photo2, photo3, photo1) and three comments; 王丽华 owns 班级读书角 (two pictures) and
@@ -24,10 +24,10 @@ async function openFeed(page: Page, tab?: string) {
   // The tile lies on the strip's second page once the tiles have come.
   await expect(workbench.getByTestId('gzt-tile').filter({ hasText: '青禾领导力' })).toHaveCount(1);
   await swipeLeft(page, workbench.getByTestId('gzt-tile-strip'));
-  await workbench.getByText('青禾领导力').click();
+  await workbench.getByText('青禾领导力').tap();
   await expect(cards(page).first()).toBeVisible();
   if (tab) {
-    await feed(page).getByRole('tab', { name: tab }).click();
+    await feed(page).getByRole('tab', { name: tab }).tap();
     await expect(feed(page).getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
   }
 }
@@ -35,7 +35,7 @@ async function openFeed(page: Page, tab?: string) {
 async function openManagementPicture(page: Page) {
   await openFeed(page, '班级管理');
   await expect(cards(page)).toHaveCount(3);
-  await cards(page).nth(1).getByTestId('leadship-cover').click();
+  await cards(page).nth(1).getByTestId('leadship-cover').tap();
   await expect(detail(page).getByTestId('photo-detail-title')).toHaveText('值日生轮换表');
 }
 
@@ -60,12 +60,12 @@ test('the feed\'s picture card opens the detail: three dots, title, text and the
   await expect(dots(page).nth(1)).toHaveAttribute('data-active', 'true');
   await expect(dots(page).nth(1)).toHaveCSS('background-color', RED);
 
-  await detail(page).getByTestId('leadership-banner').click();
+  await detail(page).getByTestId('leadership-banner').tap();
   const preview = page.getByTestId('fw-photo-preview-page');
   await expect(preview.getByText('2/3', { exact: true })).toBeVisible();
   await expect(preview.getByTestId('gallery-page-1').locator('img')).toHaveAttribute('src', /photo3\.jpg/);
   await expect(preview.getByRole('button', { name: '下载' })).toHaveCount(0);
-  await preview.getByRole('button', { name: '返回' }).click();
+  await preview.getByRole('button', { name: '返回' }).tap();
   await expect(preview).toHaveCount(0);
   await expect(detail(page)).toBeVisible();
 });
@@ -74,8 +74,8 @@ test('a comment sent from the bottom bar shows "发表评论成功" and appears 
   await openManagementPicture(page);
   const bar = detail(page).getByTestId('photo-detail-bar');
   await expect(bar.getByTestId('photo-comment-count')).toHaveText('3');
-  await bar.getByRole('textbox', { name: '评论内容' }).fill('我们班也用上了');
-  await bar.getByRole('button', { name: '发送' }).click();
+  await typeChinese(bar.getByRole('textbox', { name: '评论内容' }), '我们班也用上了');
+  await bar.getByRole('button', { name: '发送' }).tap();
   await expect(page.getByText('发表评论成功')).toBeVisible();
   await expect(detail(page).getByTestId('photo-comments').getByText('我们班也用上了')).toBeVisible();
   await expect(detail(page).getByTestId('photo-detail-comment-total')).toHaveText('共4条评论');
@@ -89,7 +89,7 @@ test('the like shows "操作成功", then the red icon and one more', async ({ p
   const like = bar.getByRole('button', { name: '点赞' });
   await expect(like).toHaveAttribute('aria-pressed', 'false');
   const count = Number(await bar.getByTestId('photo-like-count').textContent());
-  await like.click();
+  await like.tap();
   await expect(page.getByText('操作成功')).toBeVisible();
   await expect(like).toHaveAttribute('aria-pressed', 'true');
   await expect(like.locator('img')).toHaveAttribute('data-liked', 'true');
@@ -99,15 +99,15 @@ test('the like shows "操作成功", then the red icon and one more', async ({ p
 test('in "我的发布" "更多" offers only "删除"; confirmed, "删除成功", back on the feed without the post', async ({ page, backend: _backend }) => {
   await openFeed(page);
   await expect(cards(page)).toHaveCount(2);
-  await cards(page).filter({ hasText: '班级读书角' }).getByTestId('leadship-cover').click();
+  await cards(page).filter({ hasText: '班级读书角' }).getByTestId('leadship-cover').tap();
   await expect(detail(page).getByTestId('photo-detail-title')).toHaveText('班级读书角');
-  await detail(page).getByRole('button', { name: '更多' }).click();
+  await detail(page).getByRole('button', { name: '更多' }).tap();
   const sheet = page.getByTestId('share-sheet');
   await expect(sheet.getByText('更多')).toBeVisible();
   await expect(sheet.getByText('微信')).toHaveCount(0);
-  await sheet.getByText('删除').click();
+  await sheet.getByText('删除').tap();
   await expect(page.getByText('您确定要删除吗?')).toBeVisible();
-  await page.getByRole('button', { name: '确认' }).click();
+  await page.getByRole('button', { name: '确认' }).tap();
   await expect(page.getByText('删除成功')).toBeVisible();
   await expect(detail(page)).toHaveCount(0);
   await expect(cards(page)).toHaveCount(1);
@@ -124,7 +124,7 @@ test('a notification for a picture post opens the detail without "更多", even 
   await expect(dots(page)).toHaveCount(2);
   await expect(detail(page).getByTestId('photo-comments')).toContainText('读书角很温馨。');
   await expect(detail(page).getByRole('button', { name: '更多' })).toHaveCount(0);
-  await detail(page).getByTestId('photo-detail-header').getByRole('button', { name: '返回' }).click();
+  await detail(page).getByTestId('photo-detail-header').getByRole('button', { name: '返回' }).tap();
   await expect(detail(page)).toHaveCount(0);
 
   await deliverJump(page, OWN_NO_PICTURE);

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, failOnPageErrors, signIn, swipeLeft, test } from './fixtures';
+import { expect, failOnPageErrors, signIn, swipeLeft, test, typeChinese } from './fixtures';
 
 // 王丽华 (dev_backend/src/seed.ts); types and posts: dev_backend/src/leadership_seed.ts.
 const WANG = '13800000001';
@@ -21,23 +21,23 @@ async function openForm(page: Page) {
   const workbench = page.getByTestId('gzt-page');
   await expect(workbench.getByTestId('gzt-tile').filter({ hasText: '青禾领导力' })).toHaveCount(1);
   await swipeLeft(page, workbench.getByTestId('gzt-tile-strip'));
-  await workbench.getByText('青禾领导力').click();
+  await workbench.getByText('青禾领导力').tap();
   await expect(feed(page).getByRole('tab', { name: '我的发布' })).toHaveAttribute('aria-selected', 'true');
-  await feed(page).getByRole('button', { name: '发布' }).click();
+  await feed(page).getByRole('button', { name: '发布' }).tap();
   await expect(form(page)).toBeVisible();
   await expect(form(page).getByTestId('value-领导力类型')).toHaveText('教学示范');
 }
 
 async function fillTexts(page: Page, title: string) {
-  await form(page).getByLabel('标题').fill(title);
-  await form(page).getByLabel('描述').fill('孩子们轮流带读，效果很好。');
+  await typeChinese(form(page).getByLabel('标题'), title);
+  await typeChinese(form(page).getByLabel('描述'), '孩子们轮流带读，效果很好。');
 }
 
 async function attachTwoPhotos(page: Page) {
   const grid = form(page).getByTestId('photo-frame-leadership');
-  await grid.getByRole('button', { name: '添加附件' }).click();
+  await grid.getByRole('button', { name: '添加附件' }).tap();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('photo-frame-sheet').getByRole('button', { name: '选照片' }).click();
+  await page.getByTestId('photo-frame-sheet').getByRole('button', { name: '选照片' }).tap();
   await (await chooser).setFiles([jpeg('IMG_1.jpg', 'photo1.jpg'), jpeg('IMG_2.jpg', 'photo2.jpg')]);
   const tiles = grid.getByTestId('photo-frame-tile');
   await expect(tiles).toHaveCount(2);
@@ -46,11 +46,11 @@ async function attachTwoPhotos(page: Page) {
 
 async function chooseCover(page: Page) {
   const chooser = page.waitForEvent('filechooser');
-  await item(page, '选择封面').click();
+  await item(page, '选择封面').tap();
   await (await chooser).setFiles([jpeg('COVER.jpg', 'photo3.jpg')]);
   const crop = page.getByTestId('fw-crop-page');
   await expect(crop).toHaveAttribute('data-status', 'ready', { timeout: 20_000 });
-  await crop.getByRole('button', { name: '确认' }).click();
+  await crop.getByRole('button', { name: '确认' }).tap();
   await expect(crop).toHaveCount(0);
   const thumbnail = form(page).getByTestId('cover-thumbnail');
   await expect(thumbnail).toBeVisible({ timeout: 20_000 });
@@ -59,7 +59,7 @@ async function chooseCover(page: Page) {
 
 /** Opens the visibility picker and confirms with the first column on `branch`. */
 async function chooseVisibility(page: Page, branch: '全部可见' | '部分可见') {
-  await item(page, '选择可见范围').click();
+  await item(page, '选择可见范围').tap();
   const sheet = page.getByTestId('multi-link-sheet');
   await expect(sheet).toBeVisible();
   if (branch === '部分可见') {
@@ -67,7 +67,7 @@ async function chooseVisibility(page: Page, branch: '全部可见' | '部分可�
     await sheet.getByText('小学', { exact: true }).tap();
     await expect(sheet.getByText('当前选择：部分可见小学一年级一年级1班')).toBeVisible();
   }
-  await sheet.getByRole('button', { name: '确认' }).click();
+  await sheet.getByRole('button', { name: '确认' }).tap();
   await expect(sheet).toHaveCount(0);
 }
 
@@ -76,7 +76,7 @@ async function pickInFilter(page: Page, entry: string) {
   await expect(filter).toBeVisible();
   await filter.getByText(entry, { exact: true }).tap();
   await expect(filter.getByText(`当前选择：${entry}`)).toBeVisible();
-  await filter.getByRole('button', { name: '确定' }).click();
+  await filter.getByRole('button', { name: '确定' }).tap();
   await expect(filter).toHaveCount(0);
 }
 
@@ -87,18 +87,18 @@ test('a post with two photos, a cropped cover, the second type, all visible and 
   await attachTwoPhotos(page);
   await chooseCover(page);
 
-  await item(page, '领导力类型').click();
+  await item(page, '领导力类型').tap();
   await pickInFilter(page, '班级管理');
   await expect(form(page).getByTestId('value-领导力类型')).toHaveText('班级管理');
 
   await expect(item(page, '标记年级')).toHaveCount(0);
   await chooseVisibility(page, '全部可见');
   await expect(form(page).getByTestId('value-选择可见范围')).toHaveText('全部可见');
-  await item(page, '标记年级').click();
+  await item(page, '标记年级').tap();
   await pickInFilter(page, '一年级');
   await expect(form(page).getByTestId('value-标记年级')).toHaveText('一年级');
 
-  await form(page).getByRole('button', { name: '保存' }).click();
+  await form(page).getByRole('button', { name: '保存' }).tap();
   await expect.poll(() => toasts(page)).toContain('保存成功');
   await expect(form(page)).toHaveCount(0);
   await expect(cards(page).first()).toContainText('晨读十分钟分享');
@@ -121,7 +121,7 @@ test('a partial visibility hides "标记年级" and sends both ids', async ({ pa
   await chooseVisibility(page, '部分可见');
   await expect(form(page).getByTestId('value-选择可见范围')).toHaveText('小学一年级一年级1班');
   await expect(item(page, '标记年级')).toHaveCount(0);
-  await form(page).getByRole('button', { name: '保存' }).click();
+  await form(page).getByRole('button', { name: '保存' }).tap();
   await expect.poll(() => toasts(page)).toContain('保存成功');
   const [body] = (await backend.recorded('leadershipAdd')) as Record<string, unknown>[];
   expect(body).toMatchObject({ sys_grade_id: 20021, leadership_type: 1, school_class_ids: { sys_grade_id: 20021, school_class_id: 3201 } });
@@ -132,7 +132,7 @@ test('without a cover, "保存" says "请选择封面" and sends nothing', async
   await openForm(page);
   await fillTexts(page, '无封面');
   await attachTwoPhotos(page);
-  await form(page).getByRole('button', { name: '保存' }).click();
+  await form(page).getByRole('button', { name: '保存' }).tap();
   await expect.poll(() => toasts(page)).toContain('请选择封面');
   await expect(form(page)).toBeVisible();
   expect(await backend.recorded('leadershipAdd')).toEqual([]);

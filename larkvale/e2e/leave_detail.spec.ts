@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, failOnPageErrors, openApp, signIn, test } from './fixtures';
+import { dragBy, expect, failOnPageErrors, openApp, signIn, test, typeChinese } from './fixtures';
 
 const FIXTURES = new URL('../../dev_backend/fixtures/media/', import.meta.url);
 
@@ -42,8 +42,8 @@ async function openHome(page: Page) {
 }
 
 async function searchHome(page: Page, name: string) {
-  await home(page).getByRole('searchbox', { name: '学生姓名' }).fill(name);
-  await home(page).getByRole('button', { name: '搜索' }).click();
+  await typeChinese(home(page).getByRole('searchbox', { name: '学生姓名' }), name);
+  await home(page).getByRole('button', { name: '搜索' }).tap();
 }
 
 failOnPageErrors();
@@ -58,7 +58,7 @@ test('陈志远 approves the request 王丽华 passed: stamp and bar change, and
   const flow = detail(page).getByTestId('leave-detail-flow');
   await expect(flow.getByTestId('timeline-entry')).toHaveCount(3);
   await expect(flow.getByText('陈志远')).toBeVisible();
-  await bar(page).getByRole('button', { name: '同意' }).click();
+  await bar(page).getByRole('button', { name: '同意' }).tap();
   await expect(page.getByText('审批成功')).toBeVisible();
   await expect(stamp(page)).toHaveAttribute('alt', '已通过');
   await expect(bar(page).getByRole('button', { name: '同意' })).toHaveCount(0);
@@ -75,9 +75,9 @@ test('陈志远 approves the request 王丽华 passed: stamp and bar change, and
 test('王丽华 rejects a request with a reason, shown under "驳回原因"', async ({ page, backend: _backend }) => {
   await signIn(page, WANG, 'mainPage');
   await openDetail(page, LEAVE.pendingAtWang, '胡梓涵');
-  await bar(page).getByRole('button', { name: '驳回' }).click();
-  await page.getByRole('textbox', { name: '驳回原因' }).fill('请家长补充说明外出事由');
-  await page.getByRole('button', { name: '确认' }).click();
+  await bar(page).getByRole('button', { name: '驳回' }).tap();
+  await typeChinese(page.getByRole('textbox', { name: '驳回原因' }), '请家长补充说明外出事由');
+  await page.getByRole('button', { name: '确认' }).tap();
   await expect(page.getByText('审批成功')).toBeVisible();
   await expect(stamp(page)).toHaveAttribute('alt', '已驳回');
   const reason = detail(page).getByTestId('leave-detail-reject-reason');
@@ -93,10 +93,10 @@ test('王丽华 reports back an all-day leave, then changes and revokes the repo
   await expect(home(page).getByTestId('leave-list-item')).toHaveCount(1);
 
   await openDetail(page, LEAVE.allDayNoPhoto, '郑天佑');
-  await bar(page).getByRole('button', { name: '销假申请' }).click();
+  await bar(page).getByRole('button', { name: '销假申请' }).tap();
   const sheet = page.getByTestId('leave-cancel-apply-sheet');
   await expect(sheet.getByText('原请假时间')).toBeVisible();
-  await sheet.getByRole('button', { name: '确认', exact: true }).click();
+  await sheet.getByRole('button', { name: '确认', exact: true }).tap();
   await expect(page.getByText('销假成功')).toBeVisible();
   await expect(detail(page)).toHaveCount(0);
   // Reported back, it leaves the home's approved list.
@@ -108,18 +108,16 @@ test('王丽华 reports back an all-day leave, then changes and revokes the repo
   await expect(detail(page).getByText('结束时间(实际)')).toBeVisible();
   await expect(detail(page).getByTestId('leave-detail-flow').getByText('销假', { exact: true })).toBeVisible();
   await expect(bar(page).getByRole('button')).toHaveText(['撤销销假', '修改销假']);
-  await bar(page).getByRole('button', { name: '修改销假' }).click();
+  await bar(page).getByRole('button', { name: '修改销假' }).tap();
   // Turning the minute wheel moves the choice and drops its seconds.
   const minutes = sheet.locator('.adm-picker-view-column').nth(4);
-  const box = (await minutes.boundingBox())!;
   const choice = sheet.getByTestId('leave-cancel-choice');
   const opened = await choice.textContent();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  // Towards the middle of the hour, so the wheel always has room to turn.
-  await page.mouse.wheel(0, Number(opened!.slice(-2)) < 30 ? 100 : -100);
+  // Towards the middle of the hour, so the wheel always has room to turn: a finger drags it up or down.
+  await dragBy(page, minutes, 0, Number(opened!.slice(-2)) < 30 ? -100 : 100);
   await expect(choice).not.toHaveText(opened!);
   const chosen = (await choice.textContent())!.replace('  ', ' ');
-  await sheet.getByRole('button', { name: '确认修改' }).click();
+  await sheet.getByRole('button', { name: '确认修改' }).tap();
   await expect(page.getByText('修改成功')).toBeVisible();
   const [change] = await sentBodies(request, '/api/v2/teacher/leaveNew/modifyCancelRecord');
   expect(change).toMatchObject({ applyEndTime: `${chosen}:00` });
@@ -127,9 +125,9 @@ test('王丽华 reports back an all-day leave, then changes and revokes the repo
 
   await openDetail(page, LEAVE.allDayNoPhoto, '郑天佑');
   await expect(detail(page).getByTestId('leave-detail-flow').getByText('修改销假')).toBeVisible();
-  await bar(page).getByRole('button', { name: '撤销销假' }).click();
+  await bar(page).getByRole('button', { name: '撤销销假' }).tap();
   await expect(page.getByText('撤销后请假将恢复为原状态，确认撤销吗？')).toBeVisible();
-  await page.getByRole('button', { name: '撤销', exact: true }).click();
+  await page.getByRole('button', { name: '撤销', exact: true }).tap();
   await expect(page.getByText('撤销成功')).toBeVisible();
   await expect(detail(page)).toHaveCount(0);
   await expect(home(page).getByTestId('leave-list-item')).toHaveCount(1);
@@ -140,9 +138,9 @@ test('王丽华 withdraws her own filing: no toast, the page closes; reopened it
   await signIn(page, WANG, 'mainPage');
   await openDetail(page, LEAVE.filedByWang, '赵欣妍');
   const before = (await toasts(page)).length;
-  await bar(page).getByRole('button', { name: '撤销申请' }).click();
+  await bar(page).getByRole('button', { name: '撤销申请' }).tap();
   await expect(page.getByText('撤销后无法恢复，确认撤销吗？')).toBeVisible();
-  await page.getByRole('button', { name: '撤销', exact: true }).click();
+  await page.getByRole('button', { name: '撤销', exact: true }).tap();
   await expect(detail(page)).toHaveCount(0);
   expect(await routes(page)).toEqual(['/mainPage']);
   expect((await toasts(page)).slice(before)).toEqual([]);
@@ -176,7 +174,7 @@ test('the sick seed, opened by a leave notification, shows its symptoms, tempera
   const files = detail(page).getByTestId('leave-detail-files');
   await expect(files.getByRole('button')).toHaveCount(2);
   await expect(files.locator('img').first()).toHaveJSProperty('complete', true);
-  await files.getByRole('button', { name: '附件2' }).click();
+  await files.getByRole('button', { name: '附件2' }).tap();
   await expect(page.getByTestId('route-FwPhotoPreviewPage')).toBeVisible();
   expect(await routes(page)).toEqual(['/mainPage', '/leaveDetailPage', '/FwPhotoPreviewPage']);
 });
@@ -186,7 +184,7 @@ test('李建国 takes an exit photo: "上传成功", then its record with the ph
   await openDetail(page, LEAVE.allDayNoPhoto, '郑天佑');
   await expect(detail(page).getByText('暂无记录')).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
-  await bar(page).getByRole('button', { name: '门卫拍照' }).click();
+  await bar(page).getByRole('button', { name: '门卫拍照' }).tap();
   await (await chooser).setFiles({ name: 'gate.jpg', mimeType: 'image/jpeg', buffer: readFileSync(new URL('photo1.jpg', FIXTURES)) });
   await expect(page.getByText('上传成功')).toBeVisible({ timeout: 20_000 });
   const photo = detail(page).getByTestId('leave-detail-exit-photo');

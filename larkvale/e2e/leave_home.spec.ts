@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openLoginPage, submitPasswordLogin, test } from './fixtures';
+import { expect, openLoginPage, submitPasswordLogin, test, typeChinese } from './fixtures';
 
 const home = (page: Page) => page.getByTestId('leave-home-page');
 const rows = (page: Page) => home(page).getByTestId('leave-list-item');
@@ -30,13 +30,13 @@ test('王丽华 sees today\'s approved leaves, pulls up for the rest, picks 三�
   await expect(rows(page)).toHaveCount(13);
   await expect(home(page).getByText('...我是有底线的...')).toBeVisible();
 
-  await home(page).getByRole('button', { name: '班级' }).click();
+  await home(page).getByRole('button', { name: '班级' }).tap();
   const sheet = page.getByTestId('multi-link-sheet');
   await sheet.getByText('小学', { exact: true }).tap();
   await sheet.getByText('三年级', { exact: true }).tap();
   await sheet.getByText('三年级1班', { exact: true }).tap();
   await expect(sheet.getByText('当前选择：小学三年级三年级1班')).toBeVisible();
-  await sheet.getByRole('button', { name: '确认' }).click();
+  await sheet.getByRole('button', { name: '确认' }).tap();
   await expect(sheet).toHaveCount(0);
   // "小学三年级三年级1班" cut to four characters.
   await expect(home(page).getByRole('button', { name: '班级' })).toHaveText('小学三年...');
@@ -45,37 +45,38 @@ test('王丽华 sees today\'s approved leaves, pulls up for the rest, picks 三�
 
   // A blank typed is dropped; "搜索" looks the surname up within the chosen class.
   const field = home(page).getByRole('searchbox', { name: '学生姓名' });
-  await field.fill('宋 ');
+  await typeChinese(field, '宋 ');
   await expect(field).toHaveValue('宋');
-  await home(page).getByRole('button', { name: '搜索' }).click();
+  await home(page).getByRole('button', { name: '搜索' }).tap();
   await expect(rows(page)).toHaveCount(1);
   await expect(rows(page).first()).toContainText('宋雨萱');
 
   // The kindergarten with the same keyword: its 宋; then the keyboard's search key looks up another name.
-  await home(page).getByRole('button', { name: '班级' }).click();
+  await home(page).getByRole('button', { name: '班级' }).tap();
   await sheet.getByText('幼儿园', { exact: true }).tap();
   await expect(sheet.getByText('当前选择：幼儿园全部')).toBeVisible();
-  await sheet.getByRole('button', { name: '确认' }).click();
+  await sheet.getByRole('button', { name: '确认' }).tap();
   await expect(home(page).getByRole('button', { name: '班级' })).toHaveText('幼儿园全...');
   await expect(rows(page)).toHaveCount(1);
   await expect(rows(page).first()).toContainText('宋欣怡');
-  await field.fill('许');
+  await typeChinese(field, '许', { replace: true });
   await field.press('Enter');
   await expect(rows(page).first()).toContainText('许安琪');
   await expect(rows(page)).toHaveCount(1);
 
   // The bar's link opens the inbox, the floating button the filing page.
-  await home(page).getByRole('button', { name: '我的审批(2)' }).click();
+  await home(page).getByRole('button', { name: '我的审批(2)' }).tap();
   await expect.poll(() => routes(page)).toEqual(['/mainPage', '/leaveHome', '/LeaveAuditPage']);
+  await expect(page.getByTestId('route-LeaveAuditPage').getByTestId('leave-list-item').first()).toBeVisible();
   await page.keyboard.press('Escape');
   await expect.poll(() => routes(page)).toEqual(['/mainPage', '/leaveHome']);
-  await home(page).getByRole('button', { name: '教师代请' }).click();
+  await home(page).getByRole('button', { name: '教师代请' }).tap();
   await expect.poll(() => routes(page)).toEqual(['/mainPage', '/leaveHome', '/LeaveNewPage']);
   await page.keyboard.press('Escape');
   await expect.poll(() => routes(page)).toEqual(['/mainPage', '/leaveHome']);
 
   // A row opens the request.
-  await rows(page).first().click();
+  await rows(page).first().tap();
   await expect.poll(() => routes(page)).toContain('/leaveDetailPage');
   expect(errors).toEqual([]);
 });
@@ -92,7 +93,7 @@ test('刘洋 sees his classes\' rows, no link or button, a tapped row opens noth
   await expect(home(page).getByRole('button', { name: '销假' })).toHaveCount(0);
   const before = await routes(page);
   // The stack changes at once on a push, so nothing to wait for.
-  await zhang.click();
+  await zhang.tap();
   expect(await routes(page)).toEqual(before);
 
   // The end cell's wheels start at the current hour: confirming it keeps a range from 00时.
@@ -101,9 +102,9 @@ test('刘洋 sees his classes\' rows, no link or button, a tapped row opens noth
     const two = (n: number) => String(n).padStart(2, '0');
     return `${d.getFullYear()}/${two(d.getMonth() + 1)}/${two(d.getDate())} ${two(d.getHours())}时`;
   });
-  await home(page).getByRole('button', { name: '结束时间' }).click();
+  await home(page).getByRole('button', { name: '结束时间' }).tap();
   const wheels = page.getByTestId('date-picker-sheet');
-  await wheels.getByRole('button', { name: '确认' }).click();
+  await wheels.getByRole('button', { name: '确认' }).tap();
   await expect(wheels).toHaveCount(0);
   await expect(home(page).getByRole('button', { name: '结束时间' })).toHaveText(nowHour);
   await expect(home(page).getByRole('button', { name: '开始时间' })).toHaveText(/ 00时$/);

@@ -19,7 +19,7 @@ test('the statistics of 三年级1班 today, then of a day without leaves', asyn
   await expect(page.getByTestId('route-mainPage')).toBeVisible();
   await page.evaluate(() => window.__fw!.pushNamed('/leaveSumLabPage', { schoolClassId: 3203 }));
   await expect(lab(page)).toBeVisible();
-  await lab(page).getByRole('button', { name: '打开请假统计' }).click();
+  await lab(page).getByRole('button', { name: '打开请假统计' }).tap();
 
   await expect(sum(page).getByText('请假统计', { exact: true })).toBeVisible();
   await expect(sum(page).getByText(`${todaySlash()} 00:00 至 ${todaySlash()} 23:59`)).toBeVisible();
@@ -34,7 +34,7 @@ test('the statistics of 三年级1班 today, then of a day without leaves', asyn
 
   await page.keyboard.press('Escape');
   await lab(page).getByLabel('日期').fill('2000-01-01');
-  await lab(page).getByRole('button', { name: '打开请假统计' }).click();
+  await lab(page).getByRole('button', { name: '打开请假统计' }).tap();
   await expect(sum(page).getByText('2000/01/01 00:00 至 2000/01/01 23:59')).toBeVisible();
   await expect(sum(page).getByText('当前没有请假数据！')).toBeVisible();
   await expect(sum(page).getByTestId('leave-sum-card')).toHaveText(['病假0人0次', '事假0人0次']);

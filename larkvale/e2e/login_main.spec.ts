@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, openApp, seedPrefs, swipeLeft, test } from './fixtures';
+import { expect, insertText, openApp, seedPrefs, swipeLeft, test } from './fixtures';
 
 // The push service's key of the app's payload in a tapped notification.
 const EXTRA = 'cn.jpush.android.EXTRA';
@@ -29,11 +29,11 @@ async function toLoginPage(page: Page) {
 }
 
 async function passwordLogin(page: Page, account: string, password: string) {
-  await page.getByRole('button', { name: '账号密码登录' }).click();
-  await page.getByPlaceholder('请输入账号').fill(account);
-  await page.getByPlaceholder('请输入密码').fill(password);
-  await page.getByRole('checkbox', { name: '同意用户协议' }).click();
-  await page.getByRole('button', { name: '立即登录' }).click();
+  await page.getByRole('button', { name: '账号密码登录' }).tap();
+  await insertText(page.getByPlaceholder('请输入账号'), account);
+  await insertText(page.getByPlaceholder('请输入密码'), password);
+  await page.getByRole('checkbox', { name: '同意用户协议' }).tap();
+  await page.getByRole('button', { name: '立即登录' }).tap();
 }
 
 test('a newcomer: consent, carousel, the SMS login with the demo code, the four tabs with the bell\'s count; push bound, and a notification tapped before the login opens once the frame shows', async ({
@@ -44,14 +44,14 @@ test('a newcomer: consent, carousel, the SMS login with the demo code, the four 
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('/');
-  await page.getByTestId('consent-dialog').getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByTestId('consent-dialog').getByRole('button', { name: '同意', exact: true }).tap();
   const welcome = page.getByTestId('welcome-page');
   await expect(welcome).toBeVisible();
   for (let i = 1; i < 4; i++) {
     await swipeLeft(page, welcome);
     await expect.poll(async () => Math.round((await page.getByTestId(`welcome-page-${i}`).boundingBox())!.x)).toBe(0);
   }
-  await page.getByRole('button', { name: '立即开启' }).click();
+  await page.getByRole('button', { name: '立即开启' }).tap();
   await expect(login(page)).toBeVisible();
   await expect(login(page).getByText('Hi ，欢迎登录云雀教师')).toBeVisible();
   await expect(login(page).getByRole('heading', { name: '验证码登录' })).toBeVisible();
@@ -63,17 +63,17 @@ test('a newcomer: consent, carousel, the SMS login with the demo code, the four 
   }, EXTRA);
   expect(await routes(page)).toEqual(['/loginPage']);
 
-  await page.getByPlaceholder('请输入手机号').fill('13800000001');
-  await page.getByRole('button', { name: '获取验证码' }).click();
+  await insertText(page.getByPlaceholder('请输入手机号'), '13800000001');
+  await page.getByRole('button', { name: '获取验证码' }).tap();
   await expect(page.getByText('验证码已发送')).toBeVisible();
   await expect(login(page).getByRole('button', { name: '60' })).toBeVisible();
-  await page.getByPlaceholder('请输入验证码').fill(await lastCode(request));
-  await page.getByRole('button', { name: '立即登录' }).click();
+  await insertText(page.getByPlaceholder('请输入验证码'), await lastCode(request));
+  await page.getByRole('button', { name: '立即登录' }).tap();
   await expect(page.getByText('请同意用户协议')).toBeVisible();
-  await page.getByRole('button', { name: '我已阅读并同意' }).click();
+  await page.getByRole('button', { name: '我已阅读并同意' }).tap();
   // A submit within two seconds of the last one is dropped.
   await page.waitForTimeout(2000);
-  await page.getByRole('button', { name: '立即登录' }).click();
+  await page.getByRole('button', { name: '立即登录' }).tap();
 
   // The frame shows, then the held notification opens the message centre on "系统消息".
   await expect(page.getByRole('tab', { name: '系统消息' })).toHaveAttribute('aria-selected', 'true');
@@ -105,9 +105,9 @@ test('a wrong password shows "请求失败：账号或密码错误" and stays; t
 
   // The job number of the nursery head teacher; the two-second guard lets the next submit through.
   await page.waitForTimeout(2000);
-  await page.getByPlaceholder('请输入账号').fill('A20190002');
-  await page.getByPlaceholder('请输入密码').fill('Yunque123');
-  await page.getByRole('button', { name: '立即登录' }).click();
+  await insertText(page.getByPlaceholder('请输入账号'), 'A20190002', { replace: true });
+  await insertText(page.getByPlaceholder('请输入密码'), 'Yunque123', { replace: true });
+  await page.getByRole('button', { name: '立即登录' }).tap();
   await expect(mainFrame(page)).toBeVisible();
   // The loading dialog over the class load closes by itself.
   await expect.poll(() => routes(page)).toEqual(['/mainPage']);
@@ -118,12 +118,12 @@ test('a wrong password shows "请求失败：账号或密码错误" and stays; t
   // another is dropped); the circle tab has no bell.
   await expect.poll(async () => (await sent(request, '/api/appUse/add')).map((r) => r.body)).toContainEqual({ platform: 2, module_id: 29 });
   await page.waitForTimeout(1000);
-  await page.getByRole('tab', { name: '班级' }).click();
+  await page.getByRole('tab', { name: '班级' }).tap();
   await expect.poll(async () => (await sent(request, '/api/appUse/add')).map((r) => r.body)).toContainEqual({ platform: 2, module_id: 35 });
-  await page.getByRole('tab', { name: '青禾圈' }).click();
+  await page.getByRole('tab', { name: '青禾圈' }).tap();
   await expect(page.getByRole('button', { name: '消息' })).toHaveCount(0);
-  await page.getByRole('tab', { name: '工作台' }).click();
-  await page.getByRole('button', { name: '消息' }).click();
+  await page.getByRole('tab', { name: '工作台' }).tap();
+  await page.getByRole('button', { name: '消息' }).tap();
   await expect(page.getByTestId('route-MessagePage')).toBeVisible();
   expect(await routes(page)).toEqual(['/mainPage', '/MessagePage']);
   await expect(page.getByRole('tab', { name: '工作通知' })).toHaveAttribute('aria-selected', 'true');
@@ -140,38 +140,38 @@ test('a wrong password shows "请求失败：账号或密码错误" and stays; t
 
 test('the password reset ends in "修改成功" on the login page, and the new password logs in', async ({ page, request, backend: _backend }) => {
   await toLoginPage(page);
-  await page.getByRole('button', { name: '账号密码登录' }).click();
-  await page.getByRole('button', { name: '忘记密码' }).click();
+  await page.getByRole('button', { name: '账号密码登录' }).tap();
+  await page.getByRole('button', { name: '忘记密码' }).tap();
   const reset = page.getByTestId('forget-password-page');
   await expect(reset.getByText('忘记密码').first()).toBeVisible();
-  await reset.getByPlaceholder('请输入手机号').fill('13800000006');
-  await reset.getByRole('button', { name: '获取验证码' }).click();
+  await insertText(reset.getByPlaceholder('请输入手机号'), '13800000006');
+  await reset.getByRole('button', { name: '获取验证码' }).tap();
   await expect(page.getByText('验证码已发送')).toBeVisible();
   await expect(reset.getByRole('button', { name: '60' })).toBeVisible();
-  await reset.getByPlaceholder('请输入验证码').fill(await lastCode(request));
+  await insertText(reset.getByPlaceholder('请输入验证码'), await lastCode(request));
   const [password, confirmation] = [reset.getByPlaceholder('请输入密码').nth(0), reset.getByPlaceholder('请输入密码').nth(1)];
-  await password.fill('abcdef');
-  await confirmation.fill('abcdef');
-  await reset.getByRole('button', { name: '确认修改' }).click();
+  await insertText(password, 'abcdef');
+  await insertText(confirmation, 'abcdef');
+  await reset.getByRole('button', { name: '确认修改' }).tap();
   await expect(page.getByText('请输入6-12位数字、字母密码')).toBeVisible();
-  await password.fill('Lark2024');
-  await confirmation.fill('Lark2024');
-  await reset.getByRole('checkbox', { name: '同意用户协议' }).click();
-  await reset.getByRole('button', { name: '确认修改' }).click();
+  await insertText(password, 'Lark2024', { replace: true });
+  await insertText(confirmation, 'Lark2024', { replace: true });
+  await reset.getByRole('checkbox', { name: '同意用户协议' }).tap();
+  await reset.getByRole('button', { name: '确认修改' }).tap();
   await expect(page.getByText('修改成功')).toBeVisible();
   await expect(reset).toHaveCount(0);
   expect(await routes(page)).toEqual(['/loginPage']);
 
-  await page.getByPlaceholder('请输入账号').fill('13800000006');
-  await page.getByPlaceholder('请输入密码').fill('Lark2024');
-  await page.getByRole('checkbox', { name: '同意用户协议' }).click();
-  await page.getByRole('button', { name: '立即登录' }).click();
+  await insertText(page.getByPlaceholder('请输入账号'), '13800000006', { replace: true });
+  await insertText(page.getByPlaceholder('请输入密码'), 'Lark2024', { replace: true });
+  await page.getByRole('checkbox', { name: '同意用户协议' }).tap();
+  await page.getByRole('button', { name: '立即登录' }).tap();
   await expect(mainFrame(page)).toBeVisible();
 });
 
 test('the developer code typed as the account opens "url设置" with its last digit; presets fill the fields, "确定" stores them with its tip', async ({ page }) => {
   await toLoginPage(page);
-  await page.getByRole('button', { name: '账号密码登录' }).click();
+  await page.getByRole('button', { name: '账号密码登录' }).tap();
   const account = page.getByPlaceholder('请输入账号');
   await account.pressSequentially(DEVELOPER_CODE.slice(0, 9));
   expect(await routes(page)).toEqual(['/loginPage']);
@@ -183,16 +183,16 @@ test('the developer code typed as the account opens "url设置" with its last di
   const php = settings.getByRole('textbox', { name: '后端地址php：' });
   const appOrigin = new URL(page.url()).origin;
   await expect(php).toHaveValue(`${appOrigin}/api/`);
-  await settings.getByRole('region', { name: '网络代理：' }).getByRole('button', { name: '本机抓包' }).click();
+  await settings.getByRole('region', { name: '网络代理：' }).getByRole('button', { name: '本机抓包' }).tap();
   await expect(settings.getByRole('textbox', { name: '网络代理：' })).toHaveValue('127.0.0.1:8888');
-  await settings.getByRole('region', { name: '网络代理：' }).getByRole('button', { name: '无需代理' }).click();
-  await php.fill(`${appOrigin}/api/`);
-  await settings.getByRole('button', { name: '确定' }).click();
+  await settings.getByRole('region', { name: '网络代理：' }).getByRole('button', { name: '无需代理' }).tap();
+  await insertText(php, `${appOrigin}/api/`, { replace: true });
+  await settings.getByRole('button', { name: '确定' }).tap();
   await expect(page.getByText('设置成功，杀死app进程重启后生效')).toBeVisible();
   expect(await page.evaluate(() => window.__fw!.pref('backUrlphp'))).toBe(`${appOrigin}/api/`);
   expect(await page.evaluate(() => window.__fw!.pref('proxy'))).toBe('');
 
-  await settings.getByLabel('返回').click();
+  await settings.getByLabel('返回').tap();
   await expect(settings).toHaveCount(0);
   expect(await routes(page)).toEqual(['/loginPage']);
 });

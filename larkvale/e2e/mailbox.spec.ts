@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, failOnPageErrors, signIn, swipeLeft, test, type Backend } from './fixtures';
+import { expect, failOnPageErrors, signIn, swipeLeft, test, typeChinese, type Backend } from './fixtures';
 
 // Seeded logins (dev_backend/src/seed.ts): 刘洋 a plain teacher, 陈志远 the principal, 许文静 of 德育处.
 const LIU = '13800000006';
@@ -30,7 +30,7 @@ async function tapMailboxTile(page: Page) {
   await expect(tile).toBeInViewport();
   // A tile takes one tap a second: a test quicker than a person taps again until a page opens.
   await expect(async () => {
-    if ((await routes(page)).length === 1) await tile.click({ timeout: 1000 });
+    if ((await routes(page)).length === 1) await tile.tap({ timeout: 1000 });
     expect((await routes(page)).length).toBeGreaterThan(1);
   }).toPass({ timeout: 10_000 });
 }
@@ -43,15 +43,15 @@ async function openForm(page: Page, phone = LIU) {
 }
 
 async function attachPhoto(page: Page) {
-  await grid(page).getByRole('button', { name: '添加附件' }).click();
+  await grid(page).getByRole('button', { name: '添加附件' }).tap();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('photo-frame-sheet').getByRole('button', { name: '选照片' }).click();
+  await page.getByTestId('photo-frame-sheet').getByRole('button', { name: '选照片' }).tap();
   await (await chooser).setFiles([PHOTO]);
   await expect(grid(page).getByTestId('photo-frame-tile').first()).toHaveAttribute('data-status', '2', { timeout: 20_000 });
 }
 
 async function publishAndSeeRecords(page: Page, text: string) {
-  await form(page).getByRole('button', { name: '确认发布' }).click();
+  await form(page).getByRole('button', { name: '确认发布' }).tap();
   await expect.poll(() => toasts(page)).toContain('发布成功！');
   await expect(records(page).locator('.letter-content').first()).toHaveText(text);
   expect(await routes(page)).toEqual(['/mainPage', '/FwWebViewPage']);
@@ -69,9 +69,9 @@ failOnPageErrors();
 test('a plain teacher writes to 德育处 with a photo; the records page replaces the form and lists the letter; reopened, the form is empty', async ({ page, backend }) => {
   test.setTimeout(60_000);
   await openForm(page);
-  await field(page).fill('建议增加课间活动时间');
+  await typeChinese(field(page), '建议增加课间活动时间');
   await attachPhoto(page);
-  await recipient(page, '德育处').click();
+  await recipient(page, '德育处').tap();
   await expect(recipient(page, '德育处')).toHaveAttribute('aria-checked', 'true');
   await publishAndSeeRecords(page, '建议增加课间活动时间');
   await expect(records(page).locator('.letter-recipient').first()).toHaveText('德育处');
@@ -93,11 +93,11 @@ test('a plain teacher writes to 德育处 with a photo; the records page replace
 test('a draft saved on the system back comes back whole, and sends', async ({ page, backend: _backend }) => {
   test.setTimeout(60_000);
   await openForm(page);
-  await field(page).fill('食堂的饭菜可以再清淡些😀');
+  await typeChinese(field(page), '食堂的饭菜可以再清淡些😀');
   await attachPhoto(page);
-  await recipient(page, '陈志远').click();
+  await recipient(page, '陈志远').tap();
   await page.keyboard.press('Escape');
-  await page.getByTestId('mailbox-back-sheet').getByRole('button', { name: '保存本次编辑' }).click();
+  await page.getByTestId('mailbox-back-sheet').getByRole('button', { name: '保存本次编辑' }).tap();
   await expect.poll(() => toasts(page)).toContain('已保存编辑');
   await expect(page.getByTestId('gzt-page')).toBeVisible();
   expect(await routes(page)).toEqual(['/mainPage']);

@@ -15,7 +15,7 @@ async function openCentre(page: Page) {
   await openLoginPage(page);
   await submitPasswordLogin(page, WANG);
   await expect(page.getByTestId('route-mainPage')).toBeVisible();
-  await page.getByRole('button', { name: '消息' }).click();
+  await page.getByRole('button', { name: '消息' }).tap();
   await expect(centre(page).getByText('消息', { exact: true })).toBeVisible();
 }
 
@@ -34,7 +34,7 @@ test('the bell opens "消息" with the unread counts on the tabs; tab 0 lists th
   await expect(notices.getByRole('listitem')).toHaveCount(10);
   const first = rowOf(notices, '寒假放假通知');
   await expect(first.getByTestId('unread-dot')).toBeVisible();
-  await first.getByRole('button').click();
+  await first.getByRole('button').tap();
 
   const web = page.getByTestId('route-FwWebViewPage');
   await expect(web).toBeVisible();
@@ -58,12 +58,12 @@ test('the bell opens "消息" with the unread counts on the tabs; tab 0 lists th
 
 test('"互动消息" → "评论" → the deleted album comment opens "相册" with "该内容已删除"', async ({ page, backend: _backend }) => {
   await openCentre(page);
-  await tab(page, '互动消息').click();
+  await tab(page, '互动消息').tap();
   const pane = centre(page).getByTestId('message-hdxx-page');
   await expect(pane.getByRole('tab', { name: /^点赞/ })).toHaveAttribute('aria-selected', 'true');
   await expect(pane.getByRole('listitem')).toHaveCount(4);
 
-  await pane.getByRole('tab', { name: /^评论/ }).click();
+  await pane.getByRole('tab', { name: /^评论/ }).tap();
   await expect(pane.getByRole('tab', { name: /^评论/ })).toHaveAttribute('aria-selected', 'true');
   await expect(pane.getByRole('listitem')).toHaveCount(6);
   await expect(pane.getByText(/^来自班级相册/).first()).toBeVisible();
@@ -72,7 +72,7 @@ test('"互动消息" → "评论" → the deleted album comment opens "相册" w
   await expect(long).toHaveCount(1);
   expect((await long.textContent())!.length).toBe(1003);
 
-  await rowOf(pane, '这张照片里有我家孩子吗？').getByRole('button').click();
+  await rowOf(pane, '这张照片里有我家孩子吗？').getByRole('button').tap();
   const deleted = page.getByTestId('message-delete-page');
   await expect(deleted.getByText('相册', { exact: true })).toBeVisible();
   await expect(deleted.getByText('该内容已删除')).toBeVisible();
@@ -84,12 +84,12 @@ test('"互动消息" → "评论" → the deleted album comment opens "相册" w
 
 test('"系统消息" → "清除未读" clears the dots and the tab\'s badge', async ({ page, backend: _backend }) => {
   await openCentre(page);
-  await tab(page, '系统消息').click();
+  await tab(page, '系统消息').tap();
   const pane = centre(page).getByTestId('message-xtxx-page');
   await expect(pane.getByRole('listitem')).toHaveCount(10);
   await expect(pane.getByTestId('unread-dot')).toHaveCount(6);
 
-  await pane.getByRole('button', { name: '清除未读' }).click();
+  await pane.getByRole('button', { name: '清除未读' }).tap();
   await expect(pane.getByTestId('unread-dot')).toHaveCount(0);
   await expect(tabBadge(page, '系统消息')).toHaveCount(0);
   await expect(tabBadge(page, '工作通知')).toHaveText('4');
@@ -97,11 +97,11 @@ test('"系统消息" → "清除未读" clears the dots and the tab\'s badge', a
 
 test('the system message "toMessagePage?tag=interaction&type=comment" switches the open centre to "互动消息" with "评论" chosen and comments listed', async ({ page, backend: _backend }) => {
   await openCentre(page);
-  await tab(page, '系统消息').click();
+  await tab(page, '系统消息').tap();
   const system = centre(page).getByTestId('message-xtxx-page');
   const row = rowOf(system, '你收到了新的评论');
   await expect(row.getByTestId('unread-dot')).toBeVisible();
-  await row.getByRole('button').click();
+  await row.getByRole('button').tap();
 
   await expect(tab(page, '互动消息')).toHaveAttribute('aria-selected', 'true');
   const pane = centre(page).getByTestId('message-hdxx-page');
@@ -111,16 +111,16 @@ test('the system message "toMessagePage?tag=interaction&type=comment" switches t
   expect(await routes(page)).toEqual(['/mainPage', '/MessagePage']);
 
   // Back on the system tab the tapped row has lost its dot.
-  await tab(page, '系统消息').click();
+  await tab(page, '系统消息').tap();
   await expect(row.getByTestId('unread-dot')).toHaveCount(0);
   await expect(tabBadge(page, '系统消息')).toHaveText('5');
 });
 
 test('the system message "/leaveHome" opens the leave home', async ({ page, backend: _backend }) => {
   await openCentre(page);
-  await tab(page, '系统消息').click();
+  await tab(page, '系统消息').tap();
   const system = centre(page).getByTestId('message-xtxx-page');
-  await rowOf(system, '请假审批提醒').getByRole('button').click();
+  await rowOf(system, '请假审批提醒').getByRole('button').tap();
   await expect(page.getByTestId('leave-home-page')).toBeVisible();
   // Above the centre (the leave home's loading dialog may still be over it).
   expect((await routes(page)).slice(0, 3)).toEqual(['/mainPage', '/MessagePage', '/leaveHome']);

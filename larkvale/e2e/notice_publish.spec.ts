@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { expect, signIn, test, typeChinese } from './fixtures';
 
 const PHOTO = { name: 'IMG_1.jpg', mimeType: 'image/jpeg', buffer: readFileSync(new URL('../../dev_backend/fixtures/media/photo1.jpg', import.meta.url)) };
 
@@ -14,14 +14,14 @@ const routes = (page: Page) => page.evaluate(() => window.__fw!.routeNames());
 
 async function openNewNotice(page: Page) {
   await signIn(page, '13800000001');
-  await page.getByTestId('gzt-tile').filter({ hasText: '发通知' }).first().click();
+  await page.getByTestId('gzt-tile').filter({ hasText: '发通知' }).first().tap();
   await expect(form(page).getByText('新增通知')).toBeVisible();
 }
 
 /** Opens the recipients stand-in and taps one of its canned choices; the bridge closes it. */
 async function chooseRecipients(page: Page, choice: string) {
-  await form(page).getByRole('button', { name: '选择发送对象' }).click();
-  await webFrame(page).contentFrame().getByRole('button', { name: choice }).click();
+  await form(page).getByRole('button', { name: '选择发送对象' }).tap();
+  await webFrame(page).contentFrame().getByRole('button', { name: choice }).tap();
   await expect(page.getByTestId('route-FwWebViewPage')).toHaveCount(0);
 }
 
@@ -41,13 +41,13 @@ async function pullDown(page: Page) {
 test('王丽华 publishes a notice from "发通知" to two classes and returns to the list with it on top', async ({ page, backend: _backend }) => {
   test.setTimeout(60_000);
   await openNewNotice(page);
-  await form(page).getByLabel('标题').fill('周五运动会');
-  await form(page).getByLabel('内容').fill('请家长为孩子准备运动服。');
+  await typeChinese(form(page).getByLabel('标题'), '周五运动会');
+  await typeChinese(form(page).getByLabel('内容'), '请家长为孩子准备运动服。');
 
   const grid = form(page).getByTestId('photo-frame-teachNotice');
-  await grid.getByRole('button', { name: '添加附件' }).click();
+  await grid.getByRole('button', { name: '添加附件' }).tap();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('photo-frame-sheet').getByRole('button', { name: '选照片' }).click();
+  await page.getByTestId('photo-frame-sheet').getByRole('button', { name: '选照片' }).tap();
   await (await chooser).setFiles([PHOTO]);
   await expect(grid.getByTestId('photo-frame-tile').first()).toHaveAttribute('data-status', '2', { timeout: 20_000 });
 
@@ -55,19 +55,19 @@ test('王丽华 publishes a notice from "发通知" to two classes and returns t
   await expect(form(page).getByTestId('send-obj-text')).toHaveText('一年级1班、一年级2班');
 
   // Reopened, the page reads the choice it handed back from its address.
-  await form(page).getByRole('button', { name: '选择发送对象' }).click();
+  await form(page).getByRole('button', { name: '选择发送对象' }).tap();
   const chooserPage = webFrame(page).contentFrame();
   await expect(chooserPage.locator('#send-obj-classes')).toHaveText('一年级1班、一年级2班');
   await expect(chooserPage.locator('#send-obj-type')).toHaveText('1');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('route-FwWebViewPage')).toHaveCount(0);
 
-  await form(page).getByRole('button', { name: '确认发布' }).click();
+  await form(page).getByRole('button', { name: '确认发布' }).tap();
   await expect(success(page).getByText('通知发布成功', { exact: true })).toBeVisible();
   expect(await toasts(page)).toContain('通知发布成功！');
   expect(await routes(page)).toEqual(['/mainPage', '/TeacherPublishSuccessPage']);
 
-  await success(page).getByRole('button', { name: '返回通知列表' }).click();
+  await success(page).getByRole('button', { name: '返回通知列表' }).tap();
   await expect(rows(page).first()).toContainText('周五运动会');
   expect(await routes(page)).toEqual(['/mainPage', '/notifyHome']);
   await expect(rows(page).first()).toContainText('发送至：一年级1班');
@@ -75,11 +75,11 @@ test('王丽华 publishes a notice from "发通知" to two classes and returns t
 
 test('a half-written notice left by the system back is kept by "保存本次编辑"', async ({ page, backend: _backend }) => {
   await openNewNotice(page);
-  await form(page).getByLabel('标题').fill('写了一半');
+  await typeChinese(form(page).getByLabel('标题'), '写了一半');
   await page.keyboard.press('Escape');
   const sheet = page.getByTestId('publish-back-sheet');
   await expect(sheet.getByText('提示')).toBeVisible();
-  await sheet.getByRole('button', { name: '保存本次编辑' }).click();
+  await sheet.getByRole('button', { name: '保存本次编辑' }).tap();
   await expect.poll(() => toasts(page)).toContain('已保存至草稿箱！');
   await expect(form(page)).toHaveCount(0);
   expect(await routes(page)).toEqual(['/mainPage']);
@@ -88,24 +88,24 @@ test('a half-written notice left by the system back is kept by "保存本次编�
 test('the withdrawn weekly report, re-edited with recipients chosen again, publishes a new report beside it', async ({ page, backend: _backend }) => {
   test.setTimeout(60_000);
   await signIn(page, '13800000001');
-  await page.getByTestId('gzt-tile').filter({ hasText: '通知公告' }).first().click();
-  await list(page).getByRole('tab', { name: '青禾成长周报' }).click();
+  await page.getByTestId('gzt-tile').filter({ hasText: '通知公告' }).first().tap();
+  await list(page).getByRole('tab', { name: '青禾成长周报' }).tap();
   await expect(rows(page)).toHaveCount(2);
-  await rows(page).filter({ hasText: '已撤回' }).click();
+  await rows(page).filter({ hasText: '已撤回' }).tap();
   await expect(form(page).getByText('新增青禾成长周报')).toBeVisible();
   await expect(form(page).getByLabel('标题')).toHaveCount(0);
   await expect(form(page).getByLabel('内容')).toHaveValue('草稿：本周主题是礼貌用语。');
 
   // Recipients are not taken over from the report.
-  await form(page).getByRole('button', { name: '确认发布' }).click();
+  await form(page).getByRole('button', { name: '确认发布' }).tap();
   await expect.poll(() => toasts(page)).toContain('请选择发送对象！');
   await chooseRecipients(page, '全班学生');
   await expect(form(page).getByTestId('send-obj-text')).toHaveText('一年级1班');
 
-  await form(page).getByRole('button', { name: '确认发布' }).click();
+  await form(page).getByRole('button', { name: '确认发布' }).tap();
   await expect(success(page).getByText('青禾成长周报成功', { exact: true })).toBeVisible();
   expect(await toasts(page)).toContain('青禾成长周报发布成功！');
-  await success(page).getByRole('button', { name: '返回青禾成长列表' }).click();
+  await success(page).getByRole('button', { name: '返回青禾成长列表' }).tap();
   await expect(list(page)).toBeVisible();
   // No event for weekly reports: the list shows the new report only after a pull-down.
   await expect(rows(page)).toHaveCount(2);

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, failOnPageErrors, signIn, test } from './fixtures';
+import { expect, failOnPageErrors, signIn, swipe, test } from './fixtures';
 
 // Seeded rows: dev_backend/src/portrait_seed.ts (许安琪 5009 of 大一班: a detail, a family record,
 // twelve family results, the newest with five resources and a video second, courses, four albums).
@@ -20,33 +20,32 @@ const sentPaths = async (request: APIRequestContext) => ((await (await request.g
 /** 周雅琴's class tab opens on 中一班: pick 大一班, then its pupil 许安琪. */
 async function openNurseryPortrait(page: Page) {
   await signIn(page, ZHOU);
-  await page.getByRole('tab', { name: '班级' }).click();
+  await page.getByRole('tab', { name: '班级' }).tap();
   const home = page.getByTestId('cls-home-page');
-  await home.getByTestId('cls-chip').click();
+  await home.getByTestId('cls-chip').tap();
   const picker = page.getByRole('dialog', { name: '选择班级' });
   await expect(picker.getByRole('button', { pressed: true })).toHaveText('中一班');
-  await picker.getByRole('button', { name: '大一班' }).click();
-  await picker.getByRole('button', { name: '确认' }).click();
+  await picker.getByRole('button', { name: '大一班' }).tap();
+  await picker.getByRole('button', { name: '确认' }).tap();
   await expect(picker).toHaveCount(0);
-  await home.getByRole('switch', { name: '班级/学生' }).click();
-  await home.getByRole('tab', { name: '已绑定App（5）' }).click();
-  await home.getByRole('button', { name: '许安琪' }).click();
+  await home.getByRole('switch', { name: '班级/学生' }).tap();
+  await home.getByRole('tab', { name: '已绑定App（5）' }).tap();
+  await home.getByRole('button', { name: '许安琪' }).tap();
   await expect(portrait(page)).toBeVisible();
 }
 
 async function showTab(page: Page, title: string) {
-  await portrait(page).getByRole('tab', { name: title, exact: true }).click();
+  await portrait(page).getByRole('tab', { name: title, exact: true }).tap();
 }
 
 /** Scrolls the list to its end, as a finger pulling up would. */
 async function pullUp(page: Page, list: Locator) {
-  await list.hover();
-  await page.mouse.wheel(0, 20_000);
+  for (let flick = 0; flick < 6; flick++) await swipe(page, list, 'up', { distance: 0.8 });
 }
 
 /** The strip's "更多" opens "预览ID卡" with these cards; the system back returns. */
 async function expectPreview(page: Page, tab: Locator, titles: string[]) {
-  await tab.getByTestId('id-card-more').click();
+  await tab.getByTestId('id-card-more').tap();
   await expect(page.getByRole('heading', { name: '预览ID卡' })).toBeVisible();
   await expect(page.getByTestId('mission-card').first()).toHaveAttribute('aria-label', titles[0]!);
   expect(await page.getByTestId('mission-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')))).toEqual(titles);
@@ -75,15 +74,15 @@ test('家庭: the results page by ten; pulling up adds the rest and offers no mo
   const tiles = items.first().getByTestId('edu-tile');
   await expect(tiles).toHaveCount(3);
   await expect(tiles.nth(2)).toHaveText('+2');
-  await tiles.first().click();
+  await tiles.first().tap();
   const gallery = page.getByTestId('fw-media-preview-page');
   await expect(gallery.getByText('1/5')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(gallery).toHaveCount(0);
 
-  await tiles.nth(1).click();
+  await tiles.nth(1).tap();
   await expect(gallery.getByText('2/5')).toBeVisible();
-  await gallery.getByRole('button', { name: '播放视频' }).click();
+  await gallery.getByRole('button', { name: '播放视频' }).tap();
   const video = page.getByTestId('chewie-video');
   await expect(video).toHaveAttribute('src', /\/api\/dev\/media\/clip\.mp4$/);
   expect(await routes(page)).toEqual(['/mainPage', '/HomeCollectionPage', '/FwMediaPreviewPage', '/FwChewieVideoPage']);
@@ -101,7 +100,7 @@ test('班级: "全班福" opens the photo, "课程与老师" with the courses, "
   await expect(cls.getByRole('heading', { name: '班级相册' })).toBeVisible();
   await expect(cls.getByTestId('class-album')).toHaveCount(4);
 
-  await cls.getByRole('button', { name: '全班福' }).click();
+  await cls.getByRole('button', { name: '全班福' }).tap();
   await expect(page.getByTestId('fw-photo-preview-page')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('fw-photo-preview-page')).toHaveCount(0);
@@ -115,11 +114,11 @@ test('班级: "全班福" opens the photo, "课程与老师" with the courses, "
 
 test('as 王丽华 (no east-nursery flag) the class tab shows no "课程与老师" and asks for no courses', async ({ page, request, backend: _backend }) => {
   await signIn(page, WANG);
-  await page.getByRole('tab', { name: '班级' }).click();
+  await page.getByRole('tab', { name: '班级' }).tap();
   const home = page.getByTestId('cls-home-page');
-  await home.getByRole('switch', { name: '班级/学生' }).click();
-  await home.getByRole('tab', { name: '已绑定App（3）' }).click();
-  await home.getByRole('button', { name: '张子轩' }).click();
+  await home.getByRole('switch', { name: '班级/学生' }).tap();
+  await home.getByRole('tab', { name: '已绑定App（3）' }).tap();
+  await home.getByRole('button', { name: '张子轩' }).tap();
   await showTab(page, '班级');
   const cls = pane(page, 'home-cls-page');
   await expect(cls.getByRole('heading', { name: '班级空间' })).toBeVisible();

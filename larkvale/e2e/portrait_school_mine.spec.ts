@@ -17,11 +17,11 @@ const sentPaths = async (request: APIRequestContext) => ((await (await request.g
 
 async function openPortrait(page: Page) {
   await signIn(page, WANG);
-  await page.getByRole('tab', { name: '班级' }).click();
+  await page.getByRole('tab', { name: '班级' }).tap();
   const home = page.getByTestId('cls-home-page');
-  await home.getByRole('switch', { name: '班级/学生' }).click();
-  await home.getByRole('tab', { name: '已绑定App（3）' }).click();
-  await home.getByRole('button', { name: '张子轩' }).click();
+  await home.getByRole('switch', { name: '班级/学生' }).tap();
+  await home.getByRole('tab', { name: '已绑定App（3）' }).tap();
+  await home.getByRole('button', { name: '张子轩' }).tap();
   await expect(portrait(page)).toBeVisible();
 }
 
@@ -53,14 +53,14 @@ test('the mine tab: the nickname on the strip, the notice, no weekly report, "�
   await expect(cards.first()).toContainText('运动会上的冲刺瞬间');
   await expect(cards.first().getByTestId('footprint-play')).toBeVisible();
 
-  await cards.nth(1).click();
+  await cards.nth(1).tap();
   await expect(page.getByText('请在云雀教师APP中对应模块进行查看，该功能暂不支持在学生画像查看')).toBeVisible();
   expect(await page.evaluate(() => window.__fw!.routeNames())).toEqual(['/mainPage', '/HomeCollectionPage']);
 });
 
 test('the school tab: the principal, "校园新闻" with its times; a pull-down sends each of its three requests once more', async ({ page, request, backend: _backend }) => {
   await openPortrait(page);
-  await portrait(page).getByRole('tab', { name: '学校', exact: true }).click();
+  await portrait(page).getByRole('tab', { name: '学校', exact: true }).tap();
   await expect(schoolPage(page).getByTestId('id-card-name')).toHaveText('陈志远');
   await expect(schoolPage(page).getByTestId('id-card-role')).toHaveText('校长');
   await expect(schoolPage(page).getByRole('heading', { name: '校园新闻' })).toBeVisible();

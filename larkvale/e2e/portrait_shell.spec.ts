@@ -24,11 +24,11 @@ const mineRequests = async (request: APIRequestContext) => (await iconRequests(r
 
 async function openPortrait(page: Page) {
   await signIn(page, WANG);
-  await page.getByRole('tab', { name: '班级' }).click();
+  await page.getByRole('tab', { name: '班级' }).tap();
   const home = page.getByTestId('cls-home-page');
-  await home.getByRole('switch', { name: '班级/学生' }).click();
-  await home.getByRole('tab', { name: '已绑定App（3）' }).click();
-  await home.getByRole('button', { name: '张子轩' }).click();
+  await home.getByRole('switch', { name: '班级/学生' }).tap();
+  await home.getByRole('tab', { name: '已绑定App（3）' }).tap();
+  await home.getByRole('button', { name: '张子轩' }).tap();
   await expect(portrait(page)).toBeVisible();
 }
 
@@ -43,11 +43,11 @@ test.describe('the portrait', () => {
     await expect(tab(page, '我的').getByTestId('home-tab-dot')).toBeVisible();
     expect(await iconRequests(request)).toEqual(['my']);
 
-    await tab(page, '班级').click();
+    await tab(page, '班级').tap();
     await expect(tab(page, '班级').getByTestId('home-tab-dot')).toBeVisible();
     expect(await iconRequests(request)).toEqual(['my', 'class']);
     // The school's count is 0: shown, it has no dot.
-    await tab(page, '学校').click();
+    await tab(page, '学校').tap();
     await expect(portrait(page).getByRole('button', { name: '学校荣誉' })).toBeVisible();
     await expect(dots(page)).toHaveCount(2);
 
@@ -58,11 +58,11 @@ test.describe('the portrait', () => {
 
   test('icons: "成长荣誉" opens the pupil\'s page, a jump-type-1 icon shows the not-supported toast', async ({ page, backend: _backend }) => {
     await openPortrait(page);
-    await portrait(page).getByRole('button', { name: '请假记录' }).click();
+    await portrait(page).getByRole('button', { name: '请假记录' }).tap();
     await expect(page.getByText('请在云雀教师APP中对应模块进行查看，该功能暂不支持在学生画像查看')).toBeVisible();
     expect(await routes(page)).toEqual(['/mainPage', '/HomeCollectionPage']);
 
-    await portrait(page).getByRole('button', { name: '成长荣誉' }).click();
+    await portrait(page).getByRole('button', { name: '成长荣誉' }).tap();
     const address = webFrame(page).locator('#address');
     await expect(address).toHaveText(
       new RegExp(`^${webOrigin(page)}/h5/#/lv/p/honor\\?school_class_id=3201&school_student_id=5014&sys_grade_id=\\d+&school_id=1001$`),
@@ -80,14 +80,14 @@ test('"homeMineIconRefresh" from the web page makes one more "my" request; from 
   // The same stand-in under the other loopback name: an origin the bridge does not answer.
   const foreign = webOrigin(page).replace('127.0.0.1', 'localhost');
   await page.evaluate((url) => window.__fwWeb!.openWebPage({ url }), `${foreign}/h5/#/lv/p/honor`);
-  await webFrame(page).getByRole('button', { name: 'homeMineIconRefresh', exact: true }).click();
+  await webFrame(page).getByRole('button', { name: 'homeMineIconRefresh', exact: true }).tap();
   // The foreign frame's keys never reach the app: the system back is pressed outside it.
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await page.keyboard.press('Escape');
   await expect(portrait(page)).toBeVisible();
 
-  await portrait(page).getByRole('button', { name: '成长荣誉' }).click();
-  await webFrame(page).getByRole('button', { name: 'homeMineIconRefresh', exact: true }).click();
+  await portrait(page).getByRole('button', { name: '成长荣誉' }).tap();
+  await webFrame(page).getByRole('button', { name: 'homeMineIconRefresh', exact: true }).tap();
   await expect(webFrame(page).getByText('已通知 homeMineIconRefresh')).toBeVisible();
   await expect.poll(() => mineRequests(request)).toBe(2);
   // Only the allowed page's call reached the bus.

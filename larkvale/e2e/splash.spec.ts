@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, seedPrefs, swipeLeft, test, type Backend } from './fixtures';
+import { expect, openApp, seedPrefs, swipeLeft, tapAt, test, type Backend } from './fixtures';
 
 // A real start: the splash acts after its wait, unlike openApp, which stays on it.
 async function coldStart(page: Page) {
@@ -37,14 +37,14 @@ test('a first start: the consent after the wait, the privacy page above it (its 
   expect(await page.evaluate(() => window.__fwWeb!.systemBar().orientations)).toContainEqual(['portraitUp']);
 
   // The link opens the agreement above the dialog with the back end's title.
-  await consent(page).getByRole('link', { name: '《隐私政策》' }).click();
+  await consent(page).getByRole('link', { name: '《隐私政策》' }).tap();
   const protocol = page.getByTestId('route-ProtocolPage');
   await expect(protocol.getByText('云雀教师隐私政策').first()).toBeVisible();
   await expect(protocol.getByText('我们非常重视您的个人信息和隐私保护', { exact: false })).toBeVisible();
   await expect(page.getByTestId('app-loading')).toHaveCount(0);
   await expect(protocol.locator('img')).toHaveJSProperty('complete', true);
   // Neither the script, the image's handler nor the "javascript:" link runs.
-  await protocol.getByText('查看旧版本').click();
+  await protocol.getByText('查看旧版本').tap();
   expect(await page.evaluate(() => (window as { __agreementScript?: string }).__agreementScript)).toBeUndefined();
   expect(await routes(page)).toEqual(['/splashPage', 'dialog_name_privacy', '/ProtocolPage']);
 
@@ -52,7 +52,7 @@ test('a first start: the consent after the wait, the privacy page above it (its 
   await expect(protocol).toHaveCount(0);
   await expect(consent(page)).toBeVisible();
 
-  await consent(page).getByRole('button', { name: '同意', exact: true }).click();
+  await consent(page).getByRole('button', { name: '同意', exact: true }).tap();
   const welcome = page.getByTestId('welcome-page');
   await expect(welcome).toBeVisible();
   expect(await pref(page, 'firstLoad')).toBe('false');
@@ -71,7 +71,7 @@ test('a first start: the consent after the wait, the privacy page above it (its 
     await expect.poll(async () => Math.round((await page.getByTestId(`welcome-page-${i}`).boundingBox())!.x)).toBe(0);
   }
   await expect(start).toBeInViewport();
-  await start.click();
+  await start.tap();
   await expect(page.getByTestId('route-loginPage')).toBeVisible();
   expect(await routes(page)).toEqual(['/loginPage']);
   expect(await pref(page, 'isWelcome')).toBe('true');
@@ -88,15 +88,15 @@ test('a first start: the consent after the wait, the privacy page above it (its 
 
 test('"不同意" then "放弃使用" closes the app and stores nothing, so the next start asks again; "同意并继续" acts as "同意"', async ({ page }) => {
   await coldStart(page);
-  await consent(page).getByRole('button', { name: '不同意' }).click();
+  await consent(page).getByRole('button', { name: '不同意' }).tap();
   await expect(consent(page)).toHaveCount(0);
   await expect(refusal(page).getByText('很遗憾我们将无法为您提供服务', { exact: false })).toBeVisible();
   // Neither a tap beside it nor the system back closes it.
-  await page.mouse.click(10, 10);
+  await tapAt(page, 10, 10);
   await page.keyboard.press('Escape');
   await expect(refusal(page)).toBeVisible();
 
-  await refusal(page).getByRole('button', { name: '放弃使用' }).click();
+  await refusal(page).getByRole('button', { name: '放弃使用' }).tap();
   await expect(page.getByTestId('app-closed')).toBeVisible();
   await expect(page.getByText('云雀教师已退出')).toBeVisible();
   expect(await page.evaluate(() => window.__fwSplash!.exitCodes())).toEqual([0]);
@@ -104,18 +104,18 @@ test('"不同意" then "放弃使用" closes the app and stores nothing, so the 
 
   await coldStart(page);
   await expect(consent(page)).toBeVisible();
-  await consent(page).getByRole('button', { name: '不同意' }).click();
-  await refusal(page).getByRole('button', { name: '同意并继续' }).click();
+  await consent(page).getByRole('button', { name: '不同意' }).tap();
+  await refusal(page).getByRole('button', { name: '同意并继续' }).tap();
   await expect(page.getByTestId('welcome-page')).toBeVisible();
   expect(await pref(page, 'firstLoad')).toBe('false');
 });
 
 test('a link inside the agreement opens the in-app web page with a toolbar; the app itself stays put', async ({ page }) => {
   await coldStart(page);
-  await consent(page).getByRole('link', { name: '《隐私政策》' }).click();
+  await consent(page).getByRole('link', { name: '《隐私政策》' }).tap();
   const protocol = page.getByTestId('route-ProtocolPage');
   const appUrl = page.url();
-  await protocol.getByRole('link', { name: '家校服务说明' }).click();
+  await protocol.getByRole('link', { name: '家校服务说明' }).tap();
   await expect(page.getByTestId('route-FwWebViewPage')).toBeVisible();
   expect(await routes(page)).toEqual(['/splashPage', 'dialog_name_privacy', '/ProtocolPage', '/FwWebViewPage']);
   expect(page.url()).toBe(appUrl);
@@ -134,7 +134,7 @@ test('a newer release that may wait: "立即更新" and "暂不更新", which go
   await page.keyboard.press('Escape');
   await expect(dialog).toBeVisible();
 
-  await dialog.getByRole('button', { name: '暂不更新' }).click();
+  await dialog.getByRole('button', { name: '暂不更新' }).tap();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId('route-loginPage')).toBeVisible();
   const [sent] = (await (await request.get('/__test/requests?path=/api/app/version')).json()) as { query: Record<string, string> }[];
@@ -153,7 +153,7 @@ test('a forced release offers only "立即更新"; a download cut short shows "�
   await expect(update).toBeVisible();
   await expect(dialog.getByRole('button', { name: '暂不更新' })).toHaveCount(0);
 
-  await update.click();
+  await update.tap();
   await expect(dialog.getByRole('progressbar')).toBeVisible();
   await expect(page.getByText('下载任务出错')).toBeVisible();
   await expect(update).toBeVisible();
@@ -163,7 +163,7 @@ test('a forced release offers only "立即更新"; a download cut short shows "�
 
   // The dialog's release stays the same; the next download of the same address is whole this time.
   await page.route('**/api/dev/app/larkvale-teacher-broken.apk', (route) => route.continue({ url: route.request().url().replace('-broken', '') }));
-  await update.click();
+  await update.tap();
   await expect(dialog.getByRole('progressbar')).toBeVisible();
   await expect(update).toBeVisible({ timeout: 10_000 });
   expect(await page.evaluate(() => window.__fwSplash!.installs())).toEqual([
@@ -186,7 +186,7 @@ test('a returning teacher with a saved login goes through the version check to t
 
 test('the development page "首次启动" forgets the consent and the carousel and starts again', async ({ page }) => {
   await openApp(page, { prefs: RETURNING });
-  await page.getByRole('button', { name: '首次启动' }).click();
+  await page.getByRole('button', { name: '首次启动' }).tap();
   await expect(consent(page)).toBeVisible();
   expect(new URL(page.url()).search).toBe('');
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.isWelcome'))).toBeNull();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, swipeLeft, test } from './fixtures';
+import { expect, longPress, signIn, swipeLeft, test } from './fixtures';
 
 // Fixed ids of the development back end's notice seeds.
 const OWN_RECEIPT = 5001;
@@ -18,7 +18,7 @@ const routes = (page: Page) => page.evaluate(() => window.__fw!.routeNames());
 /** The workbench's "通知公告" tile jumps to "/notifyHome". */
 async function openNoticeList(page: Page) {
   await signIn(page, '13800000001');
-  await page.getByTestId('gzt-tile').filter({ hasText: '通知公告' }).first().click();
+  await page.getByTestId('gzt-tile').filter({ hasText: '通知公告' }).first().tap();
   await expect(rows(page).first()).toBeVisible();
 }
 
@@ -46,13 +46,13 @@ test('"/notifyHome" from the workbench tile: "【通知】" rows with "发送至
   await expect(list(page).getByText('...我是有底线的...')).toBeVisible();
   await expect(rows(page).filter({ hasText: '刘洋' })).toHaveCount(2);
 
-  await list(page).getByRole('button', { name: '全部或我的' }).click();
+  await list(page).getByRole('button', { name: '全部或我的' }).tap();
   await expect(rows(page).filter({ hasText: '刘洋' })).toHaveCount(0);
   await expect(rows(page).first()).toContainText('王丽华');
   // Her twelve notices and the elective feedback; the footer, still in view, pulls the second page.
   await expect(rows(page)).toHaveCount(13);
 
-  await list(page).getByRole('tab', { name: '青禾成长周报' }).click();
+  await list(page).getByRole('tab', { name: '青禾成长周报' }).tap();
   await expect(rows(page)).toHaveCount(2);
   await expect(list(page).getByRole('button', { name: '新增青禾成长周报' })).toBeVisible();
 });
@@ -61,34 +61,34 @@ test('"撤回" marks "已撤回"; a row of 刘洋\'s offers only "删除", refus
   await openNoticeList(page);
   const newest = rows(page).filter({ hasText: '三年级语文学习通知（12）' });
   await swipeLeft(page, newest);
-  await newest.getByRole('button', { name: '撤回' }).click();
+  await newest.getByRole('button', { name: '撤回' }).tap();
   await expect(newest).toContainText('已撤回');
 
   const liu = rows(page).filter({ hasText: '刘洋' }).first();
   await swipeLeft(page, liu);
   await expect(liu.getByRole('button', { name: '删除' })).toBeVisible();
   await expect(liu.getByRole('button', { name: '撤回' })).toHaveCount(0);
-  await liu.getByRole('button', { name: '删除' }).click();
+  await liu.getByRole('button', { name: '删除' }).tap();
   await expect.poll(async () => (await toasts(page)).some((t) => t.startsWith('请求失败：'))).toBe(true);
   await expect(rows(page).filter({ hasText: '刘洋' })).toHaveCount(2);
 });
 
 test('a published row opens its web detail with its id; a withdrawn one the publishing form', async ({ page, backend: _backend }) => {
   await openNoticeList(page);
-  await rows(page).filter({ hasText: '三年级语文学习通知（12）' }).click();
+  await rows(page).filter({ hasText: '三年级语文学习通知（12）' }).tap();
   const frame = page.getByTestId('route-FwWebViewPage').getByTestId('fw-web-view-frame');
   await expect(frame).toHaveAttribute('src', new RegExp(`#/lv/p/classSpace/detail\\?notifyId=${OWN_NEWEST}&platform=app$`));
   await page.keyboard.press('Escape');
   await expect(list(page)).toBeVisible();
 
-  await list(page).getByRole('button', { name: '新增通知' }).click();
+  await list(page).getByRole('button', { name: '新增通知' }).tap();
   const publish = page.getByTestId('route-FwWebViewPage').getByTestId('fw-web-view-frame');
   await expect(publish).toHaveAttribute('src', /#\/lv\/t\/publish\/add\?type=notice$/);
   await expect(publish.contentFrame().locator('#publish-type')).toHaveText('notice');
   await page.keyboard.press('Escape');
 
-  await list(page).getByRole('tab', { name: '青禾成长周报' }).click();
-  await rows(page).filter({ hasText: '已撤回' }).click();
+  await list(page).getByRole('tab', { name: '青禾成长周报' }).tap();
+  await rows(page).filter({ hasText: '已撤回' }).tap();
   await expect(page.getByTestId('route-TeacherPublishPage')).toContainText('新增青禾成长周报');
 });
 
@@ -99,7 +99,7 @@ test('a receipt notice asks on Escape; "确认收到" closes it and the next ope
   await expect(detail(page).getByRole('button', { name: '查看收到情况' })).toHaveCount(0);
   await page.keyboard.press('Escape');
   await expect(page.getByText('该通知需要你确认收到，请先确认！')).toBeVisible();
-  await page.getByRole('button', { name: '确认收到' }).click();
+  await page.getByRole('button', { name: '确认收到' }).tap();
   await expect(detail(page)).toHaveCount(0);
   expect(await routes(page)).toEqual(['/mainPage']);
 
@@ -115,11 +115,11 @@ test('her own notice offers "查看收到情况": both tabs, grey chips and the 
   await openNotice(page, OWN_RECEIPT);
   await expect(detail(page).getByText('春季运动会报名确认')).toBeVisible();
   await expect(detail(page).getByTestId('notice-time')).toHaveText('2024.03.05 08:07');
-  await detail(page).getByRole('button', { name: '查看收到情况' }).click();
+  await detail(page).getByRole('button', { name: '查看收到情况' }).tap();
   const sheet = page.getByTestId('notice-reply-sheet');
   await expect(sheet.getByRole('tab', { name: '已确认  3' })).toHaveAttribute('aria-selected', 'true');
   await expect(sheet.locator('[data-chip="grey"]')).toHaveCount(0);
-  await sheet.getByRole('tab', { name: '未确认  3' }).click();
+  await sheet.getByRole('tab', { name: '未确认  3' }).tap();
   await expect(sheet.locator('[data-chip="grey"]')).toHaveCount(1);
   await expect(sheet.getByText('表示该学生尚未被绑定，无法收到您的通知，请提醒其家长进行绑定哦~')).toBeVisible();
   await page.keyboard.press('Escape');
@@ -127,6 +127,20 @@ test('her own notice offers "查看收到情况": both tabs, grey chips and the 
 
   // ".pdf" is an icon, ".PDF" and ".jpg" picture tiles; the photo opens the gallery.
   await expect(detail(page).getByRole('button', { name: '图片附件' })).toHaveCount(2);
-  await detail(page).getByRole('button', { name: '图片附件' }).last().click();
+  await detail(page).getByRole('button', { name: '图片附件' }).last().tap();
   await expect.poll(() => routes(page)).toEqual(['/mainPage', '/TeacherNoticePage', '/FwPhotoPreviewPage']);
+});
+
+test('a finger held on the body copies it with "复制成功"; the lift opens nothing, and a tap then still opens the recipients', async ({ page, context, backend: _backend }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await signIn(page, '13800000001');
+  await openNotice(page, OWN_RECEIPT);
+  const body = detail(page).getByTestId('notice-content');
+  await longPress(page, body, { holdMs: 800 });
+  await expect.poll(() => toasts(page)).toContain('复制成功');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await body.textContent());
+  await page.waitForTimeout(300);
+  expect(await routes(page)).toEqual(['/mainPage', '/TeacherNoticePage']);
+  await detail(page).getByRole('button', { name: '查看收到情况' }).tap();
+  await expect(page.getByTestId('notice-reply-sheet')).toBeVisible();
 });

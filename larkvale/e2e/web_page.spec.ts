@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { FrameLocator, Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import { expect, insertText, openApp, test, typeChinese } from './fixtures';
 
 // Capacitor Preferences keeps the shared store in localStorage under this prefix on the web.
 const PREFS = 'CapacitorStorage.';
@@ -40,7 +40,7 @@ async function openWebPage(page: Page, url: string) {
 /** The frame of the web page on top (pages below stay mounted). */
 const topFrame = (page: Page): FrameLocator => page.getByTestId('route-FwWebViewPage').last().getByTestId('fw-web-view-frame').contentFrame();
 const routes = (page: Page) => page.evaluate(() => window.__fw!.routeNames());
-const call = (frame: FrameLocator, label: string) => frame.getByRole('button', { name: label, exact: true }).click();
+const call = (frame: FrameLocator, label: string) => frame.getByRole('button', { name: label, exact: true }).tap();
 const answer = (frame: FrameLocator, label: string) => frame.getByTestId(`answer-${label}`);
 
 async function bridgePage(page: Page): Promise<FrameLocator> {
@@ -115,12 +115,12 @@ test('the allowed page may use the camera; a 500 page shows "加载失败，点�
 
   // Opened as a developer would: the URL page's field and "进入".
   await page.evaluate(() => window.__fwWeb!.openFreedomPage());
-  await page.getByRole('textbox', { name: '网页地址' }).fill(`${webOrigin(page)}/h5/status/500`);
-  await page.getByRole('button', { name: '进入' }).click();
+  await insertText(page.getByRole('textbox', { name: '网页地址' }), `${webOrigin(page)}/h5/status/500`, { replace: true });
+  await page.getByRole('button', { name: '进入' }).tap();
   const failed = page.getByText('加载失败，点击返回');
   await expect(failed).toBeVisible();
   expect(await routes(page)).toEqual(['/splashPage', '/FwWebViewPage', '/FreedomPage', '/FwWebViewPage']);
-  await failed.click();
+  await failed.tap();
   expect(await routes(page)).toEqual(['/splashPage', '/FwWebViewPage', '/FreedomPage']);
 });
 
@@ -142,7 +142,7 @@ test('a dead origin shows the network view; a tap reloads once the server answer
 
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   try {
-    await netError.click();
+    await netError.tap();
     await expect(topFrame(page).getByRole('heading', { name: '服务已恢复' })).toBeVisible();
     await expect(page.getByTestId('fw-web-view-page')).toHaveAttribute('data-load-state', 'success');
   } finally {
@@ -154,7 +154,7 @@ test('a dead origin shows the network view; a tap reloads once the server answer
 test('back at full progress goes back in page history first, the page may take it over, then back leaves', async ({ page }) => {
   await startedApp(page);
   const frame = await bridgePage(page);
-  await frame.getByRole('link', { name: '下一页' }).click();
+  await frame.getByRole('link', { name: '下一页' }).tap();
   await expect(frame.getByText('第二页')).toBeVisible();
 
   // Escape inside the page is the system back too.
@@ -162,12 +162,12 @@ test('back at full progress goes back in page history first, the page may take i
   await expect(frame.getByText('第一页')).toBeVisible();
   expect(await routes(page)).toEqual(['/splashPage', '/FwWebViewPage']);
 
-  await frame.getByRole('checkbox', { name: '网页接管返回' }).check();
+  await frame.getByRole('checkbox', { name: '网页接管返回' }).tap();
   await page.keyboard.press('Escape');
   await expect(frame.getByRole('listitem').filter({ hasText: 'onWebPageBack() 接管' })).toHaveCount(1);
   expect(await routes(page)).toEqual(['/splashPage', '/FwWebViewPage']);
 
-  await frame.getByRole('checkbox', { name: '网页接管返回' }).uncheck();
+  await frame.getByRole('checkbox', { name: '网页接管返回' }).tap();
   // And Escape with the app's own document focused.
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await page.keyboard.press('Escape');
@@ -180,12 +180,12 @@ test('"nativeRoute" opens the development route; closed with "refresh" the page 
   await call(frame, 'Operation nativeRoute');
   const lab = page.getByTestId('route-webRouteLabPage');
   await expect(lab.getByText('参数：{"from":"bridgeTest","n":"1"}')).toBeVisible();
-  await lab.getByRole('button', { name: '完成并刷新' }).click();
+  await lab.getByRole('button', { name: '完成并刷新' }).tap();
   await expect(frame.getByRole('listitem').filter({ hasText: 'refreshPage()' })).toHaveCount(1);
 
   // Closed without "refresh": nothing is called.
   await call(frame, 'Operation nativeRoute');
-  await page.getByTestId('route-webRouteLabPage').getByRole('button', { name: '不刷新返回' }).click();
+  await page.getByTestId('route-webRouteLabPage').getByRole('button', { name: '不刷新返回' }).tap();
   await expect(page.getByTestId('route-webRouteLabPage')).toHaveCount(0);
   await page.waitForTimeout(200);
   await expect(frame.getByRole('listitem').filter({ hasText: 'refreshPage()' })).toHaveCount(1);
@@ -235,7 +235,7 @@ test('two stacked pages reload once after a browser launch, not on the next retu
   await expect(page.getByTestId('route-FwWebViewPage').first().getByTestId('fw-web-view-frame').contentFrame().getByText('第 2 次加载')).toBeAttached();
 
   // What is typed now survives the next return.
-  await second.getByRole('textbox', { name: '输入框' }).fill('还在');
+  await typeChinese(second.getByRole('textbox', { name: '输入框' }), '还在');
   await page.evaluate(() => window.__fwWeb!.emitResume());
   await page.waitForTimeout(300);
   await expect(second.getByText('第 2 次加载')).toBeVisible();
@@ -246,7 +246,7 @@ test('cleanWebStorage with no page open empties what the test page stored, and k
   const token = await backend.tokenFor('13800000001');
   await startedApp(page, { token });
   let frame = await bridgePage(page);
-  await frame.getByRole('button', { name: '写入存储' }).click();
+  await frame.getByRole('button', { name: '写入存储' }).tap();
   await expect(frame.getByText('存储：已写入')).toBeVisible();
   await call(frame, 'Operation back');
   await expect.poll(() => routes(page)).toEqual(['/splashPage']);

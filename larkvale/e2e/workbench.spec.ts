@@ -49,11 +49,11 @@ test('after login the workbench greets, dates, shows two notices, two pages of t
   await expect(cards(page)).toHaveCount(5);
   const overdue = workbench(page).getByRole('button', { name: /^已逾期/ });
   await expect(overdue).toHaveText('已逾期(3)');
-  await overdue.click();
+  await overdue.tap();
   await expect(page.getByTestId('gzt-overdue-page').getByText('逾期未处理')).toHaveCount(3);
   await page.keyboard.press('Escape');
 
-  await workbench(page).getByRole('button', { name: '工作通知' }).click();
+  await workbench(page).getByRole('button', { name: '工作通知' }).tap();
   await expect(page.getByTestId('route-MessagePage')).toBeVisible();
   expect(await routes(page)).toEqual(['/mainPage', '/MessagePage']);
 });
@@ -63,11 +63,11 @@ test('approving from a leave card\'s detail drops the card', async ({ page, back
   const leave = cards(page).filter({ hasText: '胡梓涵' });
   await expect(leave).toHaveCount(1);
   await expect(leave).toContainText('请假审批');
-  await leave.click();
+  await leave.tap();
   const detail = page.getByTestId('leave-detail-page');
   await expect(detail.getByRole('heading', { name: '胡梓涵' })).toBeVisible();
   expect(await page.evaluate(() => window.__fw!.routeNames())).toEqual(['/mainPage', '/leaveDetailPage']);
-  await detail.getByTestId('leave-detail-bar').getByRole('button', { name: '同意' }).click();
+  await detail.getByTestId('leave-detail-bar').getByRole('button', { name: '同意' }).tap();
   await expect(page.getByText('审批成功')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(workbench(page)).toBeVisible();
@@ -79,10 +79,10 @@ test('back from attendance, its card is gone', async ({ page, backend }) => {
   await signIn(page);
   const attendance = cards(page).filter({ hasText: '课程考勤' });
   await expect(attendance).toHaveCount(1);
-  await attendance.click();
+  await attendance.tap();
   const frame = webFrame(page);
   await expect(frame.getByRole('heading', { name: '课程考勤' })).toBeVisible();
-  await frame.getByRole('button', { name: '提交考勤' }).click();
+  await frame.getByRole('button', { name: '提交考勤' }).tap();
   await expect(page.getByTestId('route-FwWebViewPage')).toHaveCount(0);
   await expect(cards(page).filter({ hasText: '课程考勤' })).toHaveCount(0);
   await expect(cards(page)).toHaveCount(4);
@@ -91,12 +91,12 @@ test('back from attendance, its card is gone', async ({ page, backend }) => {
 
 test('a news row\'s read count is one more on return', async ({ page, backend: _backend }) => {
   await signIn(page);
-  await workbench(page).getByRole('button', { name: '校园新闻' }).click();
+  await workbench(page).getByRole('button', { name: '校园新闻' }).tap();
   const row = workbench(page).getByTestId('gzt-news-row').first();
   await expect(row).toBeVisible();
   const before = Number(await row.getByTestId('gzt-news-clicks').textContent());
   const title = (await row.locator('span').first().textContent())!;
-  await row.click();
+  await row.tap();
   await expect(webFrame(page).getByRole('heading', { name: title })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(row.getByTestId('gzt-news-clicks')).toHaveText(String(before + 1));

@@ -10,6 +10,7 @@ import { applyTheme } from './config/theme';
 import { crashReporter } from './platform/crash_reporter';
 import { AppRoutes } from './router/app_routes';
 import { UnitRouter } from './router/unit_router';
+import { installFocusRing } from './utils/focus_ring';
 import { installToastPresenterDeferred } from './widget/deferred_toast';
 import './styles.css';
 
@@ -45,6 +46,7 @@ function inNativeShell(): boolean {
 const start = () => crashReporter().runGuarded(() => {
   installAntdRender();
   installToastPresenterDeferred();
+  installFocusRing();
   // The sheets' module brings PluginDialog and the toolkit's dialogs, which the splash never opens:
   // it loads beside the first frame, long before a page can open a sheet.
   void import('fernwick_plugin/src/widget/plugin_sheets').then((m) => m.installPluginSheets());

@@ -8,7 +8,7 @@ import { FwMediaModel, FwMediaType } from './fw_media_model';
 import { FwMediaPreviewPage } from './fw_media_preview_page';
 import { MediaPageNames } from './media_page_names';
 import { pushPage, recordSaves, stubLayout, stubObjectUrls, swiperOf } from './media_test_harness';
-import { LONG_PRESS_MS } from './photo_gallery';
+import { LONG_PRESS_MS } from '../widget/long_press';
 
 const photo = (init: Partial<FwMediaModel> = {}) =>
   new FwMediaModel({ type: FwMediaType.photo, coverUrl: 'https://oss.example/p.jpg', contentUrl: 'https://oss.example/p.jpg', ...init });

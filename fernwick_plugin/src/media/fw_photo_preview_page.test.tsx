@@ -10,7 +10,7 @@ import { mountAppNavigator, stack } from '../widget/dialog_test_harness';
 import { FwPhotoPreviewPage, type FwPhotoPreviewPageProps } from './fw_photo_preview_page';
 import { MediaPageNames } from './media_page_names';
 import { pushPage, recordSaves, stubLayout, stubObjectUrls, swiperOf } from './media_test_harness';
-import { LONG_PRESS_MS } from './photo_gallery';
+import { LONG_PRESS_MS } from '../widget/long_press';
 
 const URLS = ['https://cdn.example/a.jpg', 'https://cdn.example/b.jpg', 'https://cdn.example/c.jpg'];
 
@@ -130,17 +130,22 @@ describe('FwPhotoPreviewPage', () => {
     await longPress();
     fireEvent.pointerDown(gallery(), { pointerId: 2, clientX: 10, clientY: 10, button: 0 });
     fireEvent.pointerUp(gallery(), { pointerId: 2, clientX: 10, clientY: 10 });
+    fireEvent.click(gallery());
     expect(stack()).toEqual(['/testPage', MediaPageNames.FwPhotoPreviewPage]);
   });
 
-  it('a tap closes the page with onTapClose, a swipe does not', async () => {
+  it('a tap closes the page with onTapClose on its click, not its lift; a swipe does not', async () => {
     open({ onTapClose: true });
     fireEvent.pointerDown(gallery(), { pointerId: 3, clientX: 10, clientY: 10, button: 0 });
     fireEvent.pointerMove(gallery(), { pointerId: 3, clientX: 120, clientY: 12 });
     fireEvent.pointerUp(gallery(), { pointerId: 3, clientX: 120, clientY: 12 });
+    fireEvent.click(gallery());
     expect(Nav.currentName).toBe(MediaPageNames.FwPhotoPreviewPage);
     fireEvent.pointerDown(gallery(), { pointerId: 4, clientX: 10, clientY: 10, button: 0 });
     fireEvent.pointerUp(gallery(), { pointerId: 4, clientX: 10, clientY: 10 });
+    // The page stays until the click, so the click cannot land on the page beneath.
+    expect(Nav.currentName).toBe(MediaPageNames.FwPhotoPreviewPage);
+    fireEvent.click(gallery());
     expect(stack()).toEqual(['/testPage']);
   });
 

@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { AppAssets } from '../assets/app_assets';
 import {
-  applyInputFilters,
   AuthCodeCustomTextField,
+  CustomTextField,
   customTextFieldSuffix,
   PasswordCustomTextField,
   PhoneCustomTextField,
@@ -68,7 +68,10 @@ describe('input filters', () => {
     ['code keeps digits only', [TextInputFilters.digitsOnly], 6, 'a1b2c3d4e5f6g7', '123456'],
     ['the length counts characters, not UTF-16 units', [], 2, '😀😀😀', '😀😀'],
   ])('%s', (_name, filters, max, typed, kept) => {
-    expect(applyInputFilters(typed, filters, max)).toBe(kept);
+    const controller = new TextFieldController();
+    render(<CustomTextField kind={TFType.other} hint="字段" maxLength={max} inputFormatters={filters} controller={controller} />);
+    fireEvent.change(screen.getByPlaceholderText('字段'), { target: { value: typed } });
+    expect(controller.text).toBe(kept);
   });
 
   it('typing into the variants goes through their filters', () => {

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties } from 'react';
 import { AppAssets } from '../assets/app_assets';
 import { filterInput, RegexUnit } from '../config/regex_unit';
+import { useGraphemeLimit, type TextFilter } from '../utils/grapheme_text';
 import type { TextFieldController } from './text_field_controller';
 import './widgets.css';
 
@@ -16,7 +17,7 @@ export const TFType = {
 export type TFType = (typeof TFType)[keyof typeof TFType];
 
 /** Applied to the whole text after every edit. */
-export type TextInputFilter = (text: string) => string;
+export type TextInputFilter = TextFilter;
 
 export const TextInputFilters = {
   /** Only the leading run of letters, digits and "_" stays. */
@@ -25,13 +26,6 @@ export const TextInputFilters = {
   phone: (text: string) => filterInput(RegexUnit.inputPhone, text),
   digitsOnly: (text: string) => text.replace(/[^0-9]/g, ''),
 } satisfies Record<string, TextInputFilter>;
-
-/** The filters in order, then the maximum length (in characters, not UTF-16 units). */
-export function applyInputFilters(text: string, filters: readonly TextInputFilter[], maxLength: number): string {
-  const filtered = filters.reduce((t, f) => f(t), text);
-  const chars = Array.from(filtered);
-  return chars.length > maxLength ? chars.slice(0, maxLength).join('') : filtered;
-}
 
 export type TextFieldSuffix = 'clear' | 'eye';
 
@@ -48,6 +42,7 @@ export type KeyboardType = 'text' | 'phone' | 'number';
 const INPUT_MODE = { text: 'text', phone: 'tel', number: 'numeric' } as const;
 
 export interface CustomTextFieldProps {
+  /** In characters, after the filters (see `useGraphemeLimit`). */
   maxLength: number;
   kind: TFType;
   autofocus?: boolean;
@@ -87,15 +82,15 @@ export const CustomTextField = observer(function CustomTextField({
   const obscured = kind === TFType.passwordType && obscure;
   const suffix = customTextFieldSuffix(kind, focused, controller.text);
   const iconSize = 20 * ratio;
+  const limit = useGraphemeLimit(maxLength, controller.text, (t) => controller.setText(t), inputFormatters);
 
   return (
     <div className="lv-text-field" data-testid="custom-text-field">
       <Input
         value={controller.text}
-        onChange={(text) => controller.setText(applyInputFilters(text, inputFormatters, maxLength))}
+        {...limit.field}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        maxLength={maxLength}
         autoFocus={autofocus}
         placeholder={hint}
         type={obscured ? 'password' : 'text'}

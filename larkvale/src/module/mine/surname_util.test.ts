@@ -21,8 +21,38 @@ describe('SurnameUtil.getSpecialPinyin', () => {
     ['覃', 'qin'],
     ['能', 'nai'],
     ['瞿', 'qu'],
+    ['折', 'she'],
+    ['秘', 'bi'],
+    ['种', 'chong'],
+    ['召', 'shao'],
+    ['祭', 'zhai'],
+    ['佴', 'nai'],
+    ['蕃', 'pi'],
+    // Traditional forms read through the same table.
+    ['單', 'shan'],
+    ['區', 'ou'],
+    ['種', 'chong'],
   ])('a name beginning with %s reads %s', (surname, pinyin) => {
     expect(SurnameUtil.getSpecialPinyin(`${surname}小明`)).toBe(pinyin);
+  });
+
+  it.each([
+    ['尉迟恭', 'yuchi'],
+    ['万俟卨', 'moqi'],
+    ['长孙无忌', 'zhangsun'],
+    ['单于军', 'chanyu'],
+    ['澹台灭明', 'tantai'],
+    ['欧阳修', 'ouyang'],
+    ['司马光', 'sima'],
+    ['诸葛亮', 'zhuge'],
+    ['尉遲恭', 'yuchi'],
+    ['長孫無忌', 'zhangsun'],
+    ['單于軍', 'chanyu'],
+    // Two characters are a single surname and a given name.
+    ['单于', 'shan'],
+    ['长孙', ''],
+  ])('a compound surname: %s reads %s', (name, pinyin) => {
+    expect(SurnameUtil.getSpecialPinyin(name)).toBe(pinyin);
   });
 
   it.each([

@@ -62,7 +62,7 @@ const TitleField = observer(function TitleField({ controller }: { controller: Te
       className="album-editor-title"
       placeholder="填写相册名称"
       value={controller.text}
-      {...limit}
+      {...limit.field}
       style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', padding: 0, textAlign: 'right', fontSize: rw(15), color: '#666666', fontFamily: 'inherit' }}
     />
   );

@@ -4,6 +4,7 @@ import { useOptionalRoute } from 'fernwick_plugin/src/router/route_context';
 import { rw } from 'fernwick_plugin/src/utils/screen_design';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
+import { useGraphemeLimit } from '../../../utils/grapheme_text';
 import { throttler } from '../../../utils/throttler';
 import closeIcon from './assets/close.svg';
 import emptyData from './assets/empty_data.svg';
@@ -24,6 +25,7 @@ const INPUT_MAX_HEIGHT = 96;
 const InputBar = observer(function InputBar() {
   const logic = usePhotoComments();
   const keyboard = useKeyboardInset();
+  const limit = useGraphemeLimit(MAX_COMMENT_LENGTH, logic.textEditingController.text, (t) => logic.onInputChanged(t));
   return (
     <div
       data-testid="photo-comment-input-bar"
@@ -47,9 +49,8 @@ const InputBar = observer(function InputBar() {
         value={logic.textEditingController.text}
         placeholder={logic.hintText}
         aria-label="评论内容"
-        maxLength={MAX_COMMENT_LENGTH}
         enterKeyHint="enter"
-        onChange={(e) => logic.onInputChanged(e.target.value)}
+        {...limit.field}
         onBlur={() => logic.onFocusLost()}
         style={{
           flex: 1,
@@ -68,7 +69,7 @@ const InputBar = observer(function InputBar() {
         } as CSSProperties}
       />
       <span data-testid="photo-comment-counter" style={{ fontSize: rw(11), color: '#999999', flexShrink: 0 }}>
-        {`${Array.from(logic.inputText).length}/${MAX_COMMENT_LENGTH}`}
+        {`${limit.count}/${MAX_COMMENT_LENGTH}`}
       </span>
       <button
         type="button"

@@ -142,10 +142,10 @@ export class PhotoCommentLogic {
 
   // ---- the input ----
 
+  /** The field keeps the text within `MAX_COMMENT_LENGTH` (cut at the end of a composition, never inside one). */
   onInputChanged(text: string): void {
-    const kept = Array.from(text).length > MAX_COMMENT_LENGTH ? Array.from(text).slice(0, MAX_COMMENT_LENGTH).join('') : text;
-    this.textEditingController.setText(kept);
-    this.inputText = kept;
+    this.textEditingController.setText(text);
+    this.inputText = text;
   }
 
   /** The input lost the focus: the hint returns, and an untyped reply target is given up. */

@@ -21,7 +21,7 @@ const TitleField = observer(function TitleField({ controller }: { controller: Te
         aria-label="相册名称"
         placeholder="填写相册名称"
         value={controller.text}
-        {...limit}
+        {...limit.field}
         style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', padding: 0, fontSize: rw(15), color: '#333333', fontFamily: 'inherit' }}
       />
     </div>

@@ -9,6 +9,7 @@ import { rw } from 'fernwick_plugin/src/utils/screen_design';
 import { RouteSheet, useCloseRoute } from 'fernwick_plugin/src/widget/dialog_parts';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useGraphemeLimit } from '../../../utils/grapheme_text';
 import { CustomAppBar } from '../../../widget/custom_app_bar';
 import { BubbleDirection } from '../../../widget/floating_bubble/bubble_placement';
 import { FloatingBubbleTarget } from '../../../widget/floating_bubble/floating_bubble';
@@ -184,14 +185,14 @@ const ResourceFrame = observer(function ResourceFrame({ logic }: { logic: Upload
 });
 
 const DescField = observer(function DescField({ logic }: { logic: UploadPhotoLogic }) {
+  const limit = useGraphemeLimit(DESC_MAX, logic.descController.text, (t) => logic.descController.setText(t));
   return (
     <div style={{ ...card, height: rw(112), padding: rw(12), boxSizing: 'border-box' }}>
       <input
         aria-label="描述"
         placeholder="为这组照片添加描述吧..."
-        maxLength={DESC_MAX}
         value={logic.descController.text}
-        onChange={(e) => logic.descController.setText(e.target.value)}
+        {...limit.field}
         style={{ width: '100%', border: 'none', outline: 'none', background: 'transparent', fontSize: rw(15), padding: 0, fontFamily: 'inherit' }}
       />
     </div>

@@ -12,7 +12,7 @@ import { flush, openStore, userJson } from '../../../testing/app_fixture';
 import { holdRequests, type HeldCall } from '../../../testing/held_requests';
 import { CircleHomeLogic } from '../logic/circle_home_logic';
 import { AUDIT_MEDIA_KEY, AuditMediaDialog } from '../view/audit_media_dialog';
-import { LONG_PRESS_MS } from '../view/circle_card';
+import { LONG_PRESS_MS } from 'fernwick_plugin/src/widget/long_press';
 import { CircleHomePage } from './circle_home_page';
 
 vi.mock('lottie-web/build/player/lottie_light', () => ({

@@ -16,7 +16,7 @@ import { PhotoFrameWidget } from 'fernwick_plugin/src/widget/photo_frame_widget'
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { PathUnit } from '../../../net/path_unit';
-import { graphemeLength, useGraphemeLimit } from '../../../utils/grapheme_text';
+import { useGraphemeLimit } from '../../../utils/grapheme_text';
 import { CustomAppBar } from '../../../widget/custom_app_bar';
 import { CircleShotLogic, DESC_MAX, draftStartItems, themeRowText, TIPS, type CircleShotActions } from '../logic/circle_shot_logic';
 import { RandomShotModel } from '../model/random_shot_model';
@@ -77,10 +77,10 @@ const DescField = observer(function DescField({ logic }: { logic: CircleShotLogi
         placeholder="留下美丽的文字，记录学生成长～"
         rows={10}
         value={text}
-        {...limit}
+        {...limit.field}
         style={{ width: '100%', border: 'none', outline: 'none', resize: 'none', background: 'transparent', fontSize: rw(15), lineHeight: 1.5, maxHeight: '148.5em', padding: 0, fontFamily: 'inherit' }}
       />
-      <div data-testid="circle-desc-counter" style={{ textAlign: 'right', fontSize: rw(12), color: GREY }}>{`${graphemeLength(text)}/${DESC_MAX}`}</div>
+      <div data-testid="circle-desc-counter" style={{ textAlign: 'right', fontSize: rw(12), color: GREY }}>{`${limit.count}/${DESC_MAX}`}</div>
     </div>
   );
 });

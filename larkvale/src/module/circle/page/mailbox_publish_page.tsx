@@ -40,7 +40,7 @@ const recordsPage = (): RouteSpec => ({ name: FwWebViewPage.routeName, builder: 
 const DescField = observer(function DescField({ logic }: { logic: MailboxPublishController }) {
   const text = logic.descController.text;
   const limit = useGraphemeLimit(logic.maxLength, text, (t) => logic.descController.setText(t));
-  return <textarea aria-label="留言内容" placeholder="期待留下你宝贵的意见~" rows={9} value={text} {...limit} style={fieldStyle} />;
+  return <textarea aria-label="留言内容" placeholder="期待留下你宝贵的意见~" rows={9} value={text} {...limit.field} style={fieldStyle} />;
 });
 
 const Receivers = observer(function Receivers({ logic }: { logic: MailboxPublishController }) {

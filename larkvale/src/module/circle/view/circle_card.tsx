@@ -2,66 +2,17 @@ import { rgba } from 'fernwick_plugin/src/utils/common';
 import { orw, rw } from 'fernwick_plugin/src/utils/screen_design';
 import { NameAvatar } from 'fernwick_plugin/src/widget/name_avatar';
 import { FwTextView } from 'fernwick_plugin/src/widget/fw_text_view';
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useLongPress } from 'fernwick_plugin/src/widget/long_press';
+import { useEffect, useState } from 'react';
 import { LikeAnimation } from '../../../widget/like_animation';
 import { LVCachedNetworkImage, networkImageAddress } from '../../../widget/lv/lv_cached_network_image';
 import { CircleAssets } from '../assets/circle_assets';
 import { LIKED, type CircleModel } from '../model/circle_model';
 
-/** A pointer held this long without moving is a long press. */
-export const LONG_PRESS_MS = 500;
-/** A finger never stands quite still: a move within this many pixels still counts as held. */
-const LONG_PRESS_SLOP_PX = 8;
 const COVER_MIN = 126;
 const COVER_MAX = 224;
 /** The size of the cover's resized copy; the probe asks for the same address, so it is loaded once. */
 const COVER_OSS_WIDTH = 500;
-
-/** The long-press gesture; `consumeClick` tells the click that ends a long press from a tap. */
-function useLongPress(onLongPress: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const start = useRef<{ x: number; y: number } | undefined>(undefined);
-  const fired = useRef(false);
-  const latest = useRef(onLongPress);
-  useEffect(() => {
-    latest.current = onLongPress;
-  });
-  const cancel = () => {
-    clearTimeout(timer.current);
-    timer.current = undefined;
-    start.current = undefined;
-  };
-  useEffect(() => cancel, []);
-  return {
-    handlers: {
-      onPointerDown: (e: PointerEvent) => {
-        if (e.button !== 0) return;
-        cancel();
-        fired.current = false;
-        start.current = { x: e.clientX, y: e.clientY };
-        timer.current = setTimeout(() => {
-          timer.current = undefined;
-          fired.current = true;
-          latest.current();
-        }, LONG_PRESS_MS);
-      },
-      onPointerMove: (e: PointerEvent) => {
-        const from = start.current;
-        if (from && Math.hypot(e.clientX - from.x, e.clientY - from.y) > LONG_PRESS_SLOP_PX) cancel();
-      },
-      onPointerUp: cancel,
-      onPointerCancel: cancel,
-      onPointerLeave: cancel,
-      // No browser menu or callout on a held card.
-      onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
-    },
-    consumeClick(): boolean {
-      const was = fired.current;
-      fired.current = false;
-      return was;
-    },
-  };
-}
 
 /** The cover's height follows the picture's proportions between the two bounds. */
 function useAspectRatio(url: string): number | undefined {
@@ -93,7 +44,7 @@ export interface CircleCardProps {
 export function CircleCard({ model, onTap, onLongPress, onLike }: CircleCardProps) {
   const { cover, isVideo } = model.getResource();
   const ratio = useAspectRatio(cover);
-  const press = useLongPress(onLongPress);
+  const press = useLongPress({ onTap, onLongPress });
   // A failed like shows the model's state again: the control keeps its own state from its first props.
   const [reverts, setReverts] = useState(0);
   const liked = model.likeStatus === LIKED;
@@ -104,10 +55,7 @@ export function CircleCard({ model, onTap, onLongPress, onLike }: CircleCardProp
       role="button"
       data-testid="circle-card"
       data-pat-id={model.casualPatId ?? ''}
-      {...press.handlers}
-      onClick={() => {
-        if (!press.consumeClick()) onTap();
-      }}
+      {...press}
       style={{
         borderRadius: 8,
         background: '#ffffff',

@@ -11,7 +11,7 @@ import { PhotoFrameWidget } from 'fernwick_plugin/src/widget/photo_frame_widget'
 import { PluginDialog } from 'fernwick_plugin/src/widget/plugin_dialog';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
-import { graphemeLength, useGraphemeLimit } from '../../../utils/grapheme_text';
+import { useGraphemeLimit } from '../../../utils/grapheme_text';
 import { CustomAppBar } from '../../../widget/custom_app_bar';
 import {
   CONTENT_MAX,
@@ -62,9 +62,9 @@ const TitleField = observer(function TitleField({ controller }: { controller: Le
   return (
     <div style={{ display: 'flex', alignItems: 'center', padding: `${rw(12)}px 0` }}>
       <Star />
-      <input aria-label="标题" placeholder="填写标题" value={controller.title} {...limit} style={{ ...fieldStyle, fontSize: rw(18) }} />
+      <input aria-label="标题" placeholder="填写标题" value={controller.title} {...limit.field} style={{ ...fieldStyle, fontSize: rw(18) }} />
       <span data-testid="title-counter" style={{ fontSize: rw(12), color: GREY, marginLeft: rw(8) }}>
-        {`${graphemeLength(controller.title)}/${TITLE_MAX}`}
+        {`${limit.count}/${TITLE_MAX}`}
       </span>
     </div>
   );
@@ -81,12 +81,12 @@ const ContentField = observer(function ContentField({ controller }: { controller
           placeholder="在这里输入描述"
           rows={6}
           value={controller.content}
-          {...limit}
+          {...limit.field}
           style={{ ...fieldStyle, fontSize: rw(16), lineHeight: 1.5 }}
         />
       </div>
       <div data-testid="content-counter" style={{ textAlign: 'right', fontSize: rw(12), color: GREY }}>
-        {`${graphemeLength(controller.content)}/${CONTENT_MAX}`}
+        {`${limit.count}/${CONTENT_MAX}`}
       </div>
     </div>
   );

@@ -176,11 +176,10 @@ export class LeaveNewLogic {
     if (type !== undefined) this.leaveType = type;
   }
 
+  /** The field keeps it within `BEDROOM_MAX_LENGTH`. */
   setBedroomNum(text: string): void {
-    const chars = Array.from(text);
-    const kept = chars.length > BEDROOM_MAX_LENGTH ? chars.slice(0, BEDROOM_MAX_LENGTH).join('') : text;
-    this.bedroomNumController.setText(kept);
-    this.bedroomNum = kept;
+    this.bedroomNumController.setText(text);
+    this.bedroomNum = text;
   }
 
   get showBedroom(): boolean {

@@ -31,9 +31,9 @@ export class LeavePersonalForm {
     makeAutoObservable<LeavePersonalForm, 'logic' | 'findGrid'>(this, { reasonController: false, logic: false, findGrid: false });
   }
 
+  /** The field keeps it within `REASON_MAX_LENGTH`. */
   setReason(text: string): void {
-    const chars = Array.from(text);
-    this.reasonController.setText(chars.length > REASON_MAX_LENGTH ? chars.slice(0, REASON_MAX_LENGTH).join('') : text);
+    this.reasonController.setText(text);
   }
 
   /** The first failing check's message, in the form's order; blanks count as content. */

@@ -5,27 +5,29 @@ import { DateUtil } from 'fernwick_plugin/src/utils/date_util';
 import { rw } from 'fernwick_plugin/src/utils/screen_design';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
+import { useGraphemeLimit } from '../../../utils/grapheme_text';
 import { isApprovalStyle, LeaveDetailAction, type LeaveDetailBtnInfo } from '../logic/leave_detail_btn_info';
 import type { LeaveDetailLogic } from '../logic/leave_detail_logic';
 import { LeaveCancelApplySheet } from './leave_cancel_apply_sheet';
 import { leaveAssetUrl } from './leave_detail_assets';
 
 const ACCENT = '#3496fa';
+const REJECT_REASON_MAX = 100;
 
 /** The reject dialog's field: bound to the page's reason, so a text typed earlier is there again. */
 const RejectReasonInput = observer(function RejectReasonInput({ logic }: { logic: LeaveDetailLogic }) {
+  const limit = useGraphemeLimit(REJECT_REASON_MAX, logic.reasonText, (t) => logic.setReasonText(t));
   return (
     <div style={{ position: 'relative', textAlign: 'left' }}>
       <textarea
         aria-label="驳回原因"
         placeholder="请输入驳回原因"
         rows={4}
-        maxLength={100}
         value={logic.reasonText}
-        onChange={(e) => logic.setReasonText(e.target.value)}
+        {...limit.field}
         style={{ width: '100%', minHeight: '6.5em', maxHeight: '12em', boxSizing: 'border-box', border: '0.5px solid #dcdcdc', borderRadius: 4, padding: 8, resize: 'vertical', fontSize: rw(14) }}
       />
-      <div style={{ textAlign: 'right', fontSize: rw(11), color: '#bbbbbb' }}>{`${logic.reasonText.length}/100`}</div>
+      <div style={{ textAlign: 'right', fontSize: rw(11), color: '#bbbbbb' }}>{`${limit.count}/${REJECT_REASON_MAX}`}</div>
     </div>
   );
 });

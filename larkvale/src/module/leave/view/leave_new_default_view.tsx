@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { BEDROOM_MAX_LENGTH, type LeaveNewLogic } from '../logic/leave_new_logic';
 import { LeaveBottomSheet } from './leave_bottom_sheet';
 import { LeaveRowArrow, LeaveRowTitle } from './leave_form_rows';
-import { Card, charLength, Counter, DivideLine, FormRow, inputStyle, SectionTitle, useLeaveNewLogic } from './leave_new_parts';
+import { Card, CountedLine, DivideLine, FormRow, SectionTitle, useLeaveNewLogic } from './leave_new_parts';
 import { SearchableDropdown } from './searchable_dropdown';
 
 function showBeginDatePicker(logic: LeaveNewLogic): void {
@@ -61,19 +61,7 @@ export const LeaveNewDefaultView = observer(function LeaveNewDefaultView() {
         {logic.showBedroom ? (
           <>
             <DivideLine />
-            <div style={{ padding: `${rw(12)}px 0` }}>
-              <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-                <LeaveRowTitle title="寝室号" />
-                <Counter length={charLength(logic.bedroomNum)} max={BEDROOM_MAX_LENGTH} />
-              </div>
-              <input
-                aria-label="寝室号"
-                placeholder="请输入寝室号"
-                value={logic.bedroomNumController.text}
-                onChange={(e) => logic.setBedroomNum(e.target.value)}
-                style={{ ...inputStyle(), width: '100%', marginTop: rw(8) }}
-              />
-            </div>
+            <CountedLine title="寝室号" hint="请输入寝室号" max={BEDROOM_MAX_LENGTH} value={logic.bedroomNumController.text} onText={(t) => logic.setBedroomNum(t)} />
           </>
         ) : null}
       </Card>

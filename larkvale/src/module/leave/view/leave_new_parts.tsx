@@ -7,8 +7,11 @@ import { rgba } from 'fernwick_plugin/src/utils/common';
 import { rw } from 'fernwick_plugin/src/utils/screen_design';
 import { FwTextView } from 'fernwick_plugin/src/widget/fw_text_view';
 import { PhotoFrameWidget } from 'fernwick_plugin/src/widget/photo_frame_widget';
+import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
+import { useGraphemeLimit } from '../../../utils/grapheme_text';
 import { LeaveNewLogic } from '../logic/leave_new_logic';
+import { LeaveRowTitle } from './leave_form_rows';
 
 /** The tag of a new-leave page's controller: its route, so two pages never share one. */
 export function leaveNewLogicTag(routeId: number | undefined): string {
@@ -64,16 +67,6 @@ export function Counter({ length, max }: { length: number; max: number }) {
   return <FwTextView text={`${length}/${max}`} fontSize={rw(12)} color={rgba(145, 150, 153, 1)} />;
 }
 
-/** Characters, not UTF-16 units. */
-export function charLength(text: string): number {
-  return Array.from(text).length;
-}
-
-export function limitChars(text: string, max: number): string {
-  const chars = Array.from(text);
-  return chars.length > max ? chars.slice(0, max).join('') : text;
-}
-
 export const inputStyle = (): CSSProperties => ({
   border: 'none',
   outline: 'none',
@@ -81,6 +74,51 @@ export const inputStyle = (): CSSProperties => ({
   fontSize: rw(14),
   color: '#1e2021',
   minWidth: 0,
+});
+
+interface CountedProps {
+  title: string;
+  hint: string;
+  max: number;
+  value: string;
+  onText: (text: string) => void;
+}
+
+/** A one-line field under its title, the counter beside the title. */
+export const CountedLine = observer(function CountedLine({ title, hint, max, value, onText }: CountedProps) {
+  const limit = useGraphemeLimit(max, value, onText);
+  return (
+    <div style={{ padding: `${rw(12)}px 0` }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+        <LeaveRowTitle title={title} />
+        <Counter length={limit.count} max={max} />
+      </div>
+      <input aria-label={title} placeholder={hint} value={value} {...limit.field} style={{ ...inputStyle(), width: '100%', marginTop: rw(8) }} />
+    </div>
+  );
+});
+
+/** A three-line field in a grey box under its title, the counter below. */
+export const CountedBox = observer(function CountedBox({ title, hint, max, value, onText }: CountedProps) {
+  const limit = useGraphemeLimit(max, value, onText);
+  return (
+    <div style={{ padding: `${rw(12)}px 0` }}>
+      <LeaveRowTitle title={title} />
+      <div style={{ marginTop: rw(8), padding: rw(8), background: rgba(245, 246, 247, 1), borderRadius: rw(6) }}>
+        <textarea
+          aria-label={title}
+          placeholder={hint}
+          rows={3}
+          value={value}
+          {...limit.field}
+          style={{ width: '100%', border: 'none', outline: 'none', background: 'transparent', resize: 'none', fontSize: rw(14), color: '#1e2021' }}
+        />
+      </div>
+      <div style={{ textAlign: 'right', marginTop: rw(4) }}>
+        <Counter length={limit.count} max={max} />
+      </div>
+    </div>
+  );
 });
 
 /** The page's attachment grid controller, for the forms' submits. */

@@ -4,8 +4,9 @@ import { hideKeyboard, rgba } from 'fernwick_plugin/src/utils/common';
 import { rw } from 'fernwick_plugin/src/utils/screen_design';
 import { FwTextView } from 'fernwick_plugin/src/widget/fw_text_view';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { EventBusUtil } from '../../../utils/event_bus_util';
+import { useGraphemeLimit } from '../../../utils/grapheme_text';
 import type { TextFieldController } from '../../../widget/text_field_controller';
 import {
   choiceOf,
@@ -21,7 +22,7 @@ import { optionTitles, type LeaveTypeSelect } from '../model/leave_student';
 import { applyEdit, COUNT_MAX_LENGTH, formatCount, formatTemperature } from '../utils/decimal_input_formatter';
 import { LeaveBottomSheet } from './leave_bottom_sheet';
 import { LeaveRowArrow, LeaveRowTitle } from './leave_form_rows';
-import { Card, charLength, Counter, DivideLine, FormRow, inputStyle, LeaveFiles, limitChars, SectionTitle, useLeaveGridFinder, useLeaveNewLogic } from './leave_new_parts';
+import { Card, CountedBox, CountedLine, DivideLine, FormRow, inputStyle, LeaveFiles, SectionTitle, useLeaveGridFinder, useLeaveNewLogic } from './leave_new_parts';
 
 export { LeaveSickSymptom } from '../logic/leave_sick_form';
 
@@ -98,7 +99,7 @@ export const LeaveNewSickView = observer(function LeaveNewSickView() {
             <DivideLine />
             <FormRow title={<LeaveRowTitle title="体温" />}>
               <span style={{ display: 'flex', alignItems: 'center', flex: 1, justifyContent: 'flex-end' }}>
-                <EditField label="体温" hint="请输入发热（≥37.3及以上）时最高体温" controller={form.temperatureController} format={(o, n) => applyEdit(formatTemperature, o, n)} />
+                <EditField label="体温" hint="请输入发热（≥37.3及以上）时最高体温" max={TEMPERATURE_MAX_LENGTH} controller={form.temperatureController} format={(o, n) => applyEdit(formatTemperature, o, n)} />
                 <FwTextView text="℃" fontSize={rw(14)} color="#1e2021" />
               </span>
             </FormRow>
@@ -110,7 +111,7 @@ export const LeaveNewSickView = observer(function LeaveNewSickView() {
             {choiceRow('呕吐地点', form.vomitPlace, info?.vomitPlaceSelect, (c) => form.setVomitPlace(c))}
             <DivideLine />
             <FormRow title={<LeaveRowTitle title="呕吐次数" />}>
-              <EditField label="呕吐次数" hint="请输入24小时内呕吐次数" numeric controller={form.vomitNumController} format={countRule} />
+              <EditField label="呕吐次数" hint="请输入24小时内呕吐次数" numeric max={COUNT_MAX_LENGTH} controller={form.vomitNumController} format={countRule} />
             </FormRow>
           </>
         ) : null}
@@ -118,7 +119,7 @@ export const LeaveNewSickView = observer(function LeaveNewSickView() {
           <>
             <DivideLine />
             <FormRow title={<LeaveRowTitle title="腹泻次数" />}>
-              <EditField label="腹泻次数" hint="请输入24小时内腹泻次数" numeric controller={form.diarrheaNumController} format={countRule} />
+              <EditField label="腹泻次数" hint="请输入24小时内腹泻次数" numeric max={COUNT_MAX_LENGTH} controller={form.diarrheaNumController} format={countRule} />
             </FormRow>
             <DivideLine />
             {choiceRow('腹泻性状', form.diarrheaSymptom, info?.diarrheaSymptomSelect, (c) => form.setDiarrheaSymptom(c))}
@@ -127,22 +128,7 @@ export const LeaveNewSickView = observer(function LeaveNewSickView() {
         {form.isSelected('qt') ? (
           <>
             <DivideLine />
-            <div style={{ padding: `${rw(12)}px 0` }}>
-              <LeaveRowTitle title="其他症状" />
-              <div style={{ marginTop: rw(8), padding: rw(8), background: rgba(245, 246, 247, 1), borderRadius: rw(6) }}>
-                <textarea
-                  aria-label="其他症状"
-                  placeholder="其他症状描述"
-                  rows={3}
-                  value={form.otherSickController.text}
-                  onChange={(e) => form.otherSickController.setText(limitChars(e.target.value, OTHER_SICK_MAX_LENGTH))}
-                  style={{ width: '100%', border: 'none', outline: 'none', background: 'transparent', resize: 'none', fontSize: rw(14) }}
-                />
-              </div>
-              <div style={{ textAlign: 'right', marginTop: rw(4) }}>
-                <Counter length={charLength(form.otherSickController.text)} max={OTHER_SICK_MAX_LENGTH} />
-              </div>
-            </div>
+            <CountedBox title="其他症状" hint="其他症状描述" max={OTHER_SICK_MAX_LENGTH} value={form.otherSickController.text} onText={(t) => form.otherSickController.setText(t)} />
           </>
         ) : null}
       </Card>
@@ -152,9 +138,9 @@ export const LeaveNewSickView = observer(function LeaveNewSickView() {
         {form.seenDoctor ? (
           <>
             <DivideLine />
-            <CountedRow title="就诊医院" hint="请输入就诊医院" controller={form.sickHospitalController} />
+            <CountedLine title="就诊医院" hint="请输入就诊医院" max={SICK_TEXT_MAX_LENGTH} value={form.sickHospitalController.text} onText={(t) => form.sickHospitalController.setText(t)} />
             <DivideLine />
-            <CountedRow title="诊断结果" hint="请输入诊断结果" controller={form.sickResultController} />
+            <CountedLine title="诊断结果" hint="请输入诊断结果" max={SICK_TEXT_MAX_LENGTH} value={form.sickResultController.text} onText={(t) => form.sickResultController.setText(t)} />
             <DivideLine />
             <FormRow title={<LeaveRowTitle title="诊断日期" />} label="诊断日期" onTap={() => showSeeDoctorDatePicker(form)}>
               <LeaveRowArrow text={form.seeDoctorDate ? formatDate(form.seeDoctorDate, ['yyyy', '/', 'mm', '/', 'dd']) : ''} />
@@ -170,7 +156,9 @@ export const LeaveNewSickView = observer(function LeaveNewSickView() {
   );
 });
 
-const countRule = (oldText: string, newText: string) => applyEdit(formatCount, oldText, newText).slice(0, COUNT_MAX_LENGTH);
+const countRule = (oldText: string, newText: string) => applyEdit(formatCount, oldText, newText);
+/** The temperature field's own limit; its rule keeps far fewer characters anyway. */
+const TEMPERATURE_MAX_LENGTH = 15;
 
 const SymptomChips = observer(function SymptomChips({ form }: { form: LeaveSickForm }) {
   return (
@@ -216,40 +204,27 @@ const EditField = observer(function EditField({
   hint,
   controller,
   format,
+  max,
   numeric = false,
 }: {
   label: string;
   hint: string;
   controller: TextFieldController;
   format: (oldText: string, newText: string) => string;
+  max: number;
   numeric?: boolean;
 }) {
+  // The rule runs like the limit: after every edit, but only at the end of a composition.
+  const limit = useGraphemeLimit(max, controller.text, (t) => controller.setText(t), [(text, previous) => format(previous, text)]);
   return (
     <input
       aria-label={label}
       placeholder={hint}
       inputMode={numeric ? 'numeric' : 'text'}
       value={controller.text}
-      onChange={(e) => controller.setText(format(controller.text, e.target.value))}
+      {...limit.field}
       style={{ ...inputStyle(), flex: 1, textAlign: 'right' }}
     />
   );
 });
 
-const CountedRow = observer(function CountedRow({ title, hint, controller }: { title: string; hint: string; controller: TextFieldController }): ReactNode {
-  return (
-    <div style={{ padding: `${rw(12)}px 0` }}>
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-        <LeaveRowTitle title={title} />
-        <Counter length={charLength(controller.text)} max={SICK_TEXT_MAX_LENGTH} />
-      </div>
-      <input
-        aria-label={title}
-        placeholder={hint}
-        value={controller.text}
-        onChange={(e) => controller.setText(limitChars(e.target.value, SICK_TEXT_MAX_LENGTH))}
-        style={{ ...inputStyle(), width: '100%', marginTop: rw(8) }}
-      />
-    </div>
-  );
-});

@@ -7,7 +7,7 @@ import { rw } from 'fernwick_plugin/src/utils/screen_design';
 import { observer } from 'mobx-react-lite';
 import { useId, type CSSProperties, type ReactNode } from 'react';
 import { CustomAppBar } from '../../../../widget/custom_app_bar';
-import { applyInputFilters } from '../../../../widget/custom_text_field';
+import { useGraphemeLimit } from '../../../../utils/grapheme_text';
 import { NoScrollBehavior } from '../../../../widget/no_scroll_behavior';
 import { LVCachedNetworkImage } from '../../../../widget/lv/lv_cached_network_image';
 import type { TextFieldController } from '../../../../widget/text_field_controller';
@@ -21,8 +21,6 @@ const DIVIDER = '1px solid #EEEEEE';
 export const LOGO_DECODE_WIDTH = 352;
 export const PHOTO_DECODE_WIDTH = 1080;
 
-const chars = (text: string) => Array.from(text).length;
-
 /** The label names its field (`htmlFor`): antd's text area passes no aria attributes on. */
 function Label({ text, htmlFor }: { text: string; htmlFor?: string }) {
   return (
@@ -35,27 +33,19 @@ function Label({ text, htmlFor }: { text: string; htmlFor?: string }) {
   );
 }
 
-function Counter({ controller, limit, testId }: { controller: TextFieldController; limit: number; testId: string }) {
+function Counter({ count, limit, testId }: { count: number; limit: number; testId: string }) {
   return (
     <div data-testid={testId} style={{ textAlign: 'right', fontSize: rw(12), color: '#999999', marginTop: rw(4) }}>
-      {`${chars(controller.text)}/${limit}`}
+      {`${count}/${limit}`}
     </div>
   );
 }
 
 const fieldStyle = { '--font-size': `${rw(14)}px`, '--color': '#333333', '--placeholder-color': '#BDBDBD' } as CSSProperties;
 
-/** The limit counts code points, as `applyInputFilters` does: the element's own maxLength counts UTF-16 units. */
 const NameField = observer(function NameField({ controller, id }: { controller: TextFieldController; id: string }) {
-  return (
-    <Input
-      id={id}
-      value={controller.text}
-      placeholder="请输入班级名称"
-      onChange={(t) => controller.setText(applyInputFilters(t, [], CLASS_MESSAGE_LIMITS.name))}
-      style={fieldStyle}
-    />
-  );
+  const limit = useGraphemeLimit(CLASS_MESSAGE_LIMITS.name, controller.text, (t) => controller.setText(t));
+  return <Input id={id} value={controller.text} placeholder="请输入班级名称" {...limit.field} style={fieldStyle} />;
 });
 
 const LongField = observer(function LongField({
@@ -73,18 +63,11 @@ const LongField = observer(function LongField({
   rows: { minRows: number; maxRows: number };
   testId: string;
 }) {
+  const limited = useGraphemeLimit(limit, controller.text, (t) => controller.setText(t));
   return (
     <>
-      <TextArea
-        id={id}
-        value={controller.text}
-        placeholder={hint}
-        autoSize={rows}
-        rows={rows.minRows}
-        onChange={(t) => controller.setText(applyInputFilters(t, [], limit))}
-        style={fieldStyle}
-      />
-      <Counter controller={controller} limit={limit} testId={testId} />
+      <TextArea id={id} value={controller.text} placeholder={hint} autoSize={rows} rows={rows.minRows} {...limited.field} style={fieldStyle} />
+      <Counter count={limited.count} limit={limit} testId={testId} />
     </>
   );
 });

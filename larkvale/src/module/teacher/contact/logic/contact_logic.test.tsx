@@ -86,11 +86,51 @@ describe('the pinyin key', () => {
     ['1号', '1'],
     ['吕布', 'LV'],
     ['', ''],
-  ])('%s → "%s"', (name, key) => expect(namePinyinOf(name)).toBe(key));
+    // Compound surnames take the compound's reading, not the everyday one of their first character.
+    ['尉迟恭', 'YUCHI'],
+    ['万俟卨', 'MOQI'],
+    ['长孙无忌', 'ZHANGSUN'],
+    ['单于军', 'CHANYU'],
+    ['澹台灭明', 'TANTAI'],
+    ['欧阳修', 'OUYANG'],
+    // Single surnames read as surnames.
+    ['折小明', 'SHE'],
+    ['秘书文', 'BI'],
+    ['种师道', 'CHONG'],
+    ['召伯虎', 'SHAO'],
+    ['祭遵', 'ZHAI'],
+    ['佴明', 'NAI'],
+    ['蕃明', 'PI'],
+    // Traditional forms go through the same table.
+    ['單田芳', 'SHAN'],
+    ['區志明', 'OU'],
+    ['種師道', 'CHONG'],
+    ['長孫無忌', 'ZHANGSUN'],
+    // A character without a reading stands for itself, as a non-Chinese one does.
+    ['𠮷野家', '𠮷'],
+    ['😀小明', '😀'],
+    // Not the name's first character: blanks, invisible marks; full-width letters are letters.
+    [' 张三', 'ZHANG'],
+    ['\u3000张三', 'ZHANG'],
+    ['\u200b张三', 'ZHANG'],
+    ['\ufeff曾小明', 'ZENG'],
+    ['Ｌｕｃｙ', 'L'],
+    ['ｌｕｃｙ', 'L'],
+    ['  ', ''],
+  ])('%j → "%s"', (name, key) => expect(namePinyinOf(name)).toBe(key));
 
   it('sorts by code units: digits, then 曾 (ZENG) before 张 (ZHANG), a lower-case Latin name under "L"', () => {
     const sorted = readContacts([pupil('张三'), pupil('lucy'), pupil('曾小明'), pupil('阿福'), pupil('1号')]);
     expect(sorted.map((c) => c.studentName)).toEqual(['1号', '阿福', 'lucy', '曾小明', '张三']);
+  });
+
+  it('among equal keys: one run per first character, then the reading of the whole name, then its characters', () => {
+    const names = ['黎明', '李娜', '黎安', '李安', '汪洋', '王五', '汪安', '王安', '王安'];
+    const sorted = readContacts(names.map((n) => pupil(n)));
+    // 李 (U+674E) before 黎 (U+9ECE), 汪 (U+6C6A) before 王 (U+738B): each surname is one run.
+    expect(sorted.map((c) => c.studentName)).toEqual(['李安', '李娜', '黎安', '黎明', '汪安', '汪洋', '王安', '王安', '王五']);
+    // The same reading: the characters decide (安 U+5B89 before 岸 U+5CB8), whatever the order received.
+    expect(readContacts([pupil('张岸'), pupil('张安')]).map((c) => c.studentName)).toEqual(['张安', '张岸']);
   });
 
   it('drops entries without "student_name", lists one whose name is "" first, and fails on a mistyped key', () => {
@@ -163,6 +203,14 @@ describe('loading the contacts', () => {
     expect(logic.wordPosition.get('A')).toBe(0);
     expect(logic.wordPosition.get('B')).toBe(0);
     expect(logic.currentWord).toBe('B');
+  });
+
+  it('a name the converter cannot read loads with the rest: only that pupil has no letter', async () => {
+    const logic = await loaded([pupil('张三'), pupil('𠮷野家'), pupil('阿福')]);
+    expect(toasts).toEqual([]);
+    expect(logic.contactList.map((c) => c.studentName)).toEqual(['阿福', '张三', '𠮷野家']);
+    expect(logic.contactList.map((c) => c.namePinyin)).toEqual(['A', 'ZHANG', '𠮷']);
+    expect(logic.currentWord).toBe('A');
   });
 
   it('a failed request keeps the list; an unreadable one toasts "数据解析失败" and keeps it too', async () => {

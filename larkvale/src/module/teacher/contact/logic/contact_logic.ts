@@ -9,7 +9,7 @@ import { UserLogic } from '../../../../global_logic/user_logic';
 import { PathUnit } from '../../../../net/path_unit';
 import { RequestCounter } from '../../../../utils/request_counter';
 import { TeacherClass } from '../../../class/model/sys_cls_model';
-import { Contact } from '../model/contact';
+import { Contact, firstCharacter } from '../model/contact';
 import { ScrollController } from './contact_scroll';
 
 export const ContactTexts = {
@@ -58,7 +58,22 @@ function readClasses(data: unknown): TeacherClass[] | undefined {
   return data.map((item, i) => TeacherClass.fromReader(new JsonReader(item, `data[${i}].`)));
 }
 
-/** Entries without a name key are dropped; codes compare by `<`, so digits come before "A". */
+const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/**
+ * Keys compare by code units, so digits come before "A". Among equal keys the first character
+ * keeps its run (黎 apart from 李, 王 from 汪), then the whole name's reading, then its characters.
+ */
+export function compareContacts(a: Contact, b: Contact): number {
+  return (
+    byCodeUnits(a.namePinyin, b.namePinyin) ||
+    byCodeUnits(a.nameHead, b.nameHead) ||
+    byCodeUnits(a.nameReading, b.nameReading) ||
+    byCodeUnits(a.studentName ?? '', b.studentName ?? '')
+  );
+}
+
+/** Entries without a name key are dropped. */
 export function readContacts(data: unknown): Contact[] {
   if (!Array.isArray(data)) throw new JsonTypeError('data', 'a list', data);
   const list: Contact[] = [];
@@ -67,7 +82,7 @@ export function readContacts(data: unknown): Contact[] {
     if (item.student_name === undefined || item.student_name === null) return;
     list.push(Contact.fromReader(new JsonReader(item, `data[${i}].`)));
   });
-  return list.sort((a, b) => (a.namePinyin < b.namePinyin ? -1 : a.namePinyin > b.namePinyin ? 1 : 0));
+  return list.sort(compareContacts);
 }
 
 /**
@@ -198,14 +213,14 @@ export class ContactLogic {
     const positions = initialPositions();
     let offset = 0;
     for (const c of sorted) {
-      const letter = c.namePinyin.charAt(0);
+      const letter = firstCharacter(c.namePinyin);
       if (positions.get(letter) === UNSET) positions.set(letter, offset);
       offset += c.designHeight * ratio;
     }
     this.wordPosition = positions;
     this.contactList = sorted;
     const first = sorted[0]?.namePinyin;
-    if (first) this.currentWord = first.charAt(0);
+    if (first) this.currentWord = firstCharacter(first);
   }
 
   /** The index bar's drag, `y` inside the column of letters. */

@@ -3,20 +3,51 @@ import { pinyin } from 'pinyin-pro';
 import { SurnameUtil } from '../../../mine/surname_util';
 
 const HAN = /^\p{Script=Han}$/u;
+// Blanks and invisible marks in front of a name are not its first character.
+const LEADING_BLANKS = /^[\s\u200b-\u200d\u2060\ufeff\u00ad]+/u;
+
+/** Full-width Latin letters and digits ("Ｌｕｃｙ") as their plain forms. */
+function foldFullWidth(text: string): string {
+  return text.replace(/[\uff10-\uff19\uff21-\uff3a\uff41-\uff5a]/gu, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0));
+}
+
+/** The name as its key and its order read it: leading blanks and invisible marks trimmed, full-width letters folded. */
+function keyedName(name: string | undefined): string {
+  return foldFullWidth((name ?? '').replace(LEADING_BLANKS, ''));
+}
+
+export const firstCharacter = (text: string) => (text === '' ? '' : String.fromCodePoint(text.codePointAt(0)!));
+
+/** The converter's surname reading, or undefined where it has none (or fails). */
+function converted(text: string): string[] | undefined {
+  try {
+    const readings = pinyin(text, { toneType: 'none', v: true, mode: 'surname', surname: 'head', type: 'array' });
+    return readings.length > 0 ? readings : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 /**
- * The upper-case key a pupil is sorted and grouped by: a surname's special reading, else the
- * toneless pinyin of the first character; a first character that is not Chinese stands for itself.
+ * The upper-case key a pupil is sorted and grouped by: the surname's special reading, else the
+ * toneless pinyin of the first character. A first character that is not Chinese, or one the
+ * converter cannot read, stands for itself. Never throws.
  */
 export function namePinyinOf(name: string | undefined): string {
-  const special = SurnameUtil.getSpecialPinyin(name);
+  const keyed = keyedName(name);
+  const special = SurnameUtil.getSpecialPinyin(keyed);
   if (special) return special.toUpperCase();
-  if (!name) return '';
-  const first = String.fromCodePoint(name.codePointAt(0)!);
+  const first = firstCharacter(keyed);
   if (!HAN.test(first)) return first.toUpperCase();
-  const reading = pinyin(first, { toneType: 'none', v: true, type: 'string' });
-  if (!reading || reading === first) throw new Error(`no pinyin for ${first}`);
+  const reading = converted(first)?.[0];
+  if (!reading || reading === first || !/^[a-z]+$/.test(reading)) return first;
   return reading.toUpperCase();
+}
+
+/** The toneless reading of the whole name, syllables apart, for the order among equal keys. */
+export function nameReadingOf(name: string | undefined): string {
+  const keyed = keyedName(name);
+  return (converted(keyed) ?? [keyed]).join(' ');
 }
 
 /** One parent of a pupil. */
@@ -41,14 +72,19 @@ export class Contact {
   gender?: number;
   bind: ContactRelationShip[] = [];
   namePinyin = '';
+  /** The first character and the whole name's reading, for the order among equal keys. */
+  nameHead = '';
+  nameReading = '';
 
-  /** Throws `JsonTypeError` on a mistyped key, or an error when the name has no pinyin. */
+  /** Throws `JsonTypeError` on a mistyped key. */
   static fromReader(r: JsonReader): Contact {
     const c = new Contact();
     c.studentName = r.str('student_name');
     c.gender = r.int('gender');
     c.bind = r.list('bind', ContactRelationShip.fromReader) ?? [];
     c.namePinyin = namePinyinOf(c.studentName);
+    c.nameHead = firstCharacter(keyedName(c.studentName));
+    c.nameReading = nameReadingOf(c.studentName);
     return c;
   }
 

@@ -5,35 +5,15 @@ import { Nav } from 'fernwick_plugin/src/router/navigator';
 import { rgba } from 'fernwick_plugin/src/utils/common';
 import { StringExtension as PluginStrings } from 'fernwick_plugin/src/utils/extension_string';
 import { rw } from 'fernwick_plugin/src/utils/screen_design';
+import { useLongPress } from 'fernwick_plugin/src/widget/long_press';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { AppAssets } from '../../../../assets/app_assets';
 import { CustomAppBar } from '../../../../widget/custom_app_bar';
 import { attachmentTile, noticeTimeText, TeacherNoticeLogic } from '../logic/teacher_notice_logic';
 import { showNoticePushObjectDialog, showNoticeReplyDialog } from '../view/notice_sheets';
 
-const LONG_PRESS_MS = 600;
 const GREY = rgba(153, 153, 153, 1);
-
-function useLongPress(onLongPress: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const cancel = () => {
-    if (timer.current !== undefined) clearTimeout(timer.current);
-    timer.current = undefined;
-  };
-  return {
-    onPointerDown: () => {
-      cancel();
-      timer.current = setTimeout(() => {
-        timer.current = undefined;
-        onLongPress();
-      }, LONG_PRESS_MS);
-    },
-    onPointerUp: cancel,
-    onPointerLeave: cancel,
-    onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
-  };
-}
 
 const FileItem = observer(function FileItem({ logic, index }: { logic: TeacherNoticeLogic; index: number }) {
   const address = logic.notice?.resources[index] ?? '';
@@ -64,7 +44,7 @@ const FileItem = observer(function FileItem({ logic, index }: { logic: TeacherNo
 const NoticeBody = observer(function NoticeBody({ logic }: { logic: TeacherNoticeLogic }) {
   const model = logic.notice;
   const recipients = model?.getPushObjectString() ?? '';
-  const press = useLongPress(() => void logic.copyContent());
+  const press = useLongPress({ onLongPress: () => void logic.copyContent() });
   return (
     <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: rw(16), display: 'flex', flexDirection: 'column', gap: rw(10) }}>
       <span style={{ fontSize: rw(18), fontWeight: 700, color: rgba(30, 32, 33, 1) }}>{model?.title ?? ''}</span>

@@ -11,7 +11,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, type CSSProperties } from 'react';
 import { CATEGORY_WEEKLY, type TeacherNotifyModel } from '../../../../model/teacher/teacher_notify_model';
 import { PageNames } from '../../../../router/app_routes';
-import { graphemeLength, useGraphemeLimit } from '../../../../utils/grapheme_text';
+import { useGraphemeLimit } from '../../../../utils/grapheme_text';
 import { CustomAppBar } from '../../../../widget/custom_app_bar';
 import blueWarning from '../assets/blue_warning.svg';
 import { CONTENT_MAX, TITLE_MAX, TeacherPublishController, type PublishPageActions } from '../logic/teacher_publish_controller';
@@ -55,7 +55,7 @@ const TitleField = observer(function TitleField({ logic }: { logic: TeacherPubli
         placeholder="填写标题"
         rows={1}
         value={text}
-        {...limit}
+        {...limit.field}
         style={{ ...fieldStyle, fieldSizing: 'content', maxHeight: '4.5em', overflowY: 'auto' } as CSSProperties}
       />
     </div>
@@ -69,10 +69,10 @@ const ContentField = observer(function ContentField({ logic }: { logic: TeacherP
     <div style={{ padding: `${rw(14)}px ${rw(16)}px 0` }}>
       <div style={{ display: 'flex' }}>
         <Star />
-        <textarea aria-label="内容" placeholder="在这里输入内容" rows={9} value={text} {...limit} style={{ ...fieldStyle, maxHeight: '148.5em' }} />
+        <textarea aria-label="内容" placeholder="在这里输入内容" rows={9} value={text} {...limit.field} style={{ ...fieldStyle, maxHeight: '148.5em' }} />
       </div>
       <div data-testid="content-counter" style={{ textAlign: 'right', fontSize: rw(12), color: GREY }}>
-        {`${graphemeLength(text)}/${CONTENT_MAX}`}
+        {`${limit.count}/${CONTENT_MAX}`}
       </div>
     </div>
   );
