@@ -1,5 +1,6 @@
 // Figures measured side by side in one run, outside CI's pass/fail:
-//  1. median time per GET through DioClient and through raw axios, on loopback, cache misses;
+//  1. median time per GET through DioClient and through raw axios, on loopback, cache misses, in Node
+//     and in Chromium (bench/http_bench.ts);
 //  2. the production build's JavaScript, gzipped: the splash path (entry chunk and its static imports;
 //     aim: under 130 KiB), the largest feature chunk and the largest chunk of any kind loaded on demand;
 //  3. the median time of compressMaxFileToFile on a 12-megapixel JPEG in Chromium;
@@ -15,68 +16,18 @@
 //  8. the album preview (bench/album_preview_bench.ts) opened at the 150th of 300 photos and at the 2nd of 3:
 //     the time to its first painted picture, the median of five each.
 import { chromium, type Browser } from '@playwright/test';
-import axios from 'axios';
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
-import { startDevBackend } from '../dev_backend/src/server';
-import { DioClient } from '../fernwick_plugin/src/net/dio_client';
-import { LogUtil } from '../fernwick_plugin/src/utils/log_util';
+import { median } from './bench_util';
 import { buildProduction, kib, type OnDemandChunk } from './bundle_report';
 import { workbenchRenderBench } from './workbench_bench';
 import { albumStreamBench } from './album_stream_bench';
 import { albumPreviewBench } from './album_preview_bench';
 import { classPhotoTileBench } from './class_photo_tile_bench';
-
-const N = 500;
-const WARM_UP = 50;
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
-
-async function httpBench() {
-  LogUtil.enabled = false;
-  const server = await startDevBackend({ port: 0, quiet: true });
-  const base = `${server.url}/api/`;
-  const dio = DioClient.getInstance();
-  dio.proInit({ baseUrl: base, headers: { version: 'bench' } });
-  dio.setToken('');
-  const raw = axios.create({ baseURL: base, headers: { version: 'bench', fromType: 'app-android' } });
-
-  let i = 0;
-  const viaDio = async () => {
-    const t = performance.now();
-    const r = await dio.get('test/echo', { queryParameters: { i: i++ } });
-    if (!r.ok) throw new Error(String(r.exception));
-    return performance.now() - t;
-  };
-  const viaAxios = async () => {
-    const t = performance.now();
-    await raw.get('test/echo', { params: { i: i++ } });
-    return performance.now() - t;
-  };
-
-  for (let k = 0; k < WARM_UP; k++) {
-    await viaDio();
-    await viaAxios();
-  }
-  const dioTimes: number[] = [];
-  const axiosTimes: number[] = [];
-  // Alternate so both see the same machine state.
-  for (let k = 0; k < N; k++) {
-    dioTimes.push(await viaDio());
-    axiosTimes.push(await viaAxios());
-  }
-  await server.close();
-  const d = median(dioTimes);
-  const a = median(axiosTimes);
-  console.log(`GET median over ${N} requests: DioClient ${d.toFixed(3)} ms, raw axios ${a.toFixed(3)} ms, ratio ${(d / a).toFixed(3)}`);
-}
+import { httpBench } from './http_bench';
 
 const SPLASH_AIM_KIB = 130;
 
