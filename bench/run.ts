@@ -3,7 +3,8 @@
 //     and in Chromium (bench/http_bench.ts);
 //  2. the production build's JavaScript, gzipped: the splash path (entry chunk and its static imports;
 //     aim: under 130 KiB), the largest feature chunk and the largest chunk of any kind loaded on demand;
-//  3. the median time of compressMaxFileToFile on a 12-megapixel JPEG in Chromium;
+//  3. the median time of compressMaxFileToFile on a 12-megapixel JPEG in Chromium beside a bare decode
+//     and encode, and the gallery compression's sizes for three camera photos (bench/compression_bench.ts);
 //  4. the cold start: first contentful paint of the production build's splash and of a bare React page
 //     (bench/bare_react, same toolchain), each served by vite preview, in Chromium with 4× CPU slowdown,
 //     the median of five fresh loads of each, alternated, and their ratio;
@@ -27,6 +28,7 @@ import { workbenchRenderBench } from './workbench_bench';
 import { albumStreamBench } from './album_stream_bench';
 import { albumPreviewBench } from './album_preview_bench';
 import { classPhotoTileBench } from './class_photo_tile_bench';
+import { compressionBench } from './compression_bench';
 import { httpBench } from './http_bench';
 
 const SPLASH_AIM_KIB = 130;
@@ -40,38 +42,6 @@ async function bundleBench() {
   console.log(`largest feature chunk: ${describe(report.features[0])}`);
   console.log(`largest chunk loaded on demand: ${describe(report.onDemand[0])}`);
   rmSync(report.outDir, { recursive: true, force: true });
-}
-
-async function compressionBench() {
-  const RUNS = 5;
-  execSync('npm run build:e2e -w larkvale -- --logLevel warn', { stdio: 'inherit' });
-  const server = await preview({
-    root: 'larkvale',
-    configFile: 'larkvale/vite.config.ts',
-    mode: 'e2e',
-    build: { outDir: process.env.E2E_OUT_DIR ?? 'dist-e2e' },
-    preview: { port: 0, host: '127.0.0.1', strictPort: false },
-    logLevel: 'silent',
-  });
-  const address = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4173/';
-  const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] });
-  try {
-    const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
-    await page.goto(address);
-    await page.waitForFunction(() => window.__fwMedia !== undefined);
-    const times: number[] = [];
-    let sizes = '';
-    for (let k = 0; k < RUNS; k++) {
-      const run = await page.evaluate(() => window.__fwMedia!.compressLargeJpeg());
-      times.push(run.ms);
-      sizes = `${(run.sourceBytes / 1048576).toFixed(1)} MiB → ${(run.resultBytes / 1048576).toFixed(1)} MiB`;
-    }
-    console.log(`compressMaxFileToFile, 4000×3000 JPEG (${sizes}) in Chromium: median ${median(times).toFixed(0)} ms over ${RUNS} runs`);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
 }
 
 const COLD_RUNS = 5;

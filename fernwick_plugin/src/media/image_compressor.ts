@@ -1,8 +1,11 @@
+import { orientedSize, readJpegInfo } from './jpeg_segments';
+
 /**
  * The platform's JPEG compressor: decode with the photo's orientation applied (and its metadata
- * dropped), scale by max(minimum width / width, minimum height / height) but never up, and
- * encode as JPEG at the given quality (1–100). In the browser it runs on a canvas, in a worker
- * with OffscreenCanvas where the browser has one.
+ * dropped), scale by max(minimum width / width, minimum height / height) but never up, compose on
+ * white (a JPEG has no transparency) and encode as JPEG at the given quality (1–100). The scaling is
+ * the decoder's (`createImageBitmap`'s resize), so a large photo is never drawn twice. In the browser
+ * it runs on a canvas, in a worker with OffscreenCanvas where the browser has one.
  */
 export interface CompressRequest {
   quality: number;
@@ -20,24 +23,68 @@ export function scaleFor(width: number, height: number, minWidth: number, minHei
   return Math.min(1, Math.max(minWidth / width, minHeight / height));
 }
 
+/** The output size for a picture shown `width` × `height`, and whether that scales it. */
+export function targetSize(width: number, height: number, request: CompressRequest): { width: number; height: number; scaled: boolean } {
+  const scale = scaleFor(width, height, request.minWidth, request.minHeight);
+  if (scale >= 1) return { width, height, scaled: false };
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)), scaled: true };
+}
+
+/** Enough of a JPEG to reach its frame header behind large Exif, ICC and MPF segments. */
+const HEADER_BYTES = 512 * 1024;
+const RESIZE_QUALITY: ResizeQuality = 'high';
+
+/**
+ * Decoded with the orientation applied, at the request's size. A JPEG's header gives its size, so the
+ * decoder scales as it decodes; another picture is decoded whole first, then scaled once.
+ */
+export async function decodeForRequest(source: Blob, request: CompressRequest): Promise<ImageBitmap> {
+  const info = readJpegInfo(new Uint8Array(await source.slice(0, HEADER_BYTES).arrayBuffer()));
+  if (info) {
+    const shown = orientedSize(info);
+    const size = targetSize(shown.width, shown.height, request);
+    return createImageBitmap(
+      source,
+      size.scaled
+        ? { imageOrientation: 'from-image', resizeWidth: size.width, resizeHeight: size.height, resizeQuality: RESIZE_QUALITY }
+        : { imageOrientation: 'from-image' },
+    );
+  }
+  const whole = await createImageBitmap(source, { imageOrientation: 'from-image' });
+  const size = targetSize(whole.width, whole.height, request);
+  if (!size.scaled) return whole;
+  try {
+    return await createImageBitmap(whole, { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: RESIZE_QUALITY });
+  } finally {
+    whole.close();
+  }
+}
+
+type Context2D = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
+
+/** The bitmap on white, as it is: a transparent pixel comes out white, not black. */
+function drawOnWhite(ctx: Context2D, bitmap: ImageBitmap): void {
+  ctx.fillStyle = '#ffffff';
+  ctx.fillRect(0, 0, bitmap.width, bitmap.height);
+  ctx.drawImage(bitmap, 0, 0);
+}
+
 /** Runs in a worker or on the page: both have createImageBitmap and (usually) OffscreenCanvas. */
 export async function compressOnCanvas(source: Blob, request: CompressRequest): Promise<Blob | undefined> {
   let bitmap: ImageBitmap;
   try {
-    bitmap = await createImageBitmap(source, { imageOrientation: 'from-image' });
+    bitmap = await decodeForRequest(source, request);
   } catch {
     return undefined;
   }
   try {
-    const scale = scaleFor(bitmap.width, bitmap.height, request.minWidth, request.minHeight);
-    const w = Math.max(1, Math.round(bitmap.width * scale));
-    const h = Math.max(1, Math.round(bitmap.height * scale));
+    const { width: w, height: h } = bitmap;
     const quality = Math.min(1, Math.max(0.01, request.quality / 100));
     if (typeof OffscreenCanvas !== 'undefined') {
       const canvas = new OffscreenCanvas(w, h);
       const ctx = canvas.getContext('2d');
       if (!ctx) return undefined;
-      ctx.drawImage(bitmap, 0, 0, w, h);
+      drawOnWhite(ctx, bitmap);
       return await canvas.convertToBlob({ type: 'image/jpeg', quality });
     }
     const canvas = document.createElement('canvas');
@@ -45,7 +92,7 @@ export async function compressOnCanvas(source: Blob, request: CompressRequest): 
     canvas.height = h;
     const ctx = canvas.getContext('2d');
     if (!ctx) return undefined;
-    ctx.drawImage(bitmap, 0, 0, w, h);
+    drawOnWhite(ctx, bitmap);
     return await new Promise<Blob | undefined>((resolve) => canvas.toBlob((b) => resolve(b ?? undefined), 'image/jpeg', quality));
   } finally {
     bitmap.close();
