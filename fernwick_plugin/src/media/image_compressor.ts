@@ -99,16 +99,72 @@ export async function compressOnCanvas(source: Blob, request: CompressRequest): 
   }
 }
 
-interface WorkerReply {
+/**
+ * A decoded picture to draw: a bitmap, or the frame a WebCodecs decoder gives (drawn as it is,
+ * without another copy). Whoever holds it closes it.
+ */
+export type DecodedPicture = ImageBitmap | VideoFrame;
+
+export function pictureSize(picture: DecodedPicture): { width: number; height: number } {
+  return 'displayWidth' in picture ? { width: picture.displayWidth, height: picture.displayHeight } : { width: picture.width, height: picture.height };
+}
+
+/** A picture's reduced copy for display: upright, at most `width` pixels wide, decoded. */
+export interface ImageReducer {
+  /** Undefined when the source cannot be decoded. */
+  reduce(source: Blob, width: number): Promise<DecodedPicture | undefined>;
+}
+
+/** The copy's JPEG decode at its size; a turned photo, another picture or a failure falls back below. */
+async function decodeJpegReduced(source: Blob, width: number): Promise<VideoFrame | undefined> {
+  if (typeof ImageDecoder === 'undefined') return undefined;
+  const info = readJpegInfo(new Uint8Array(await source.slice(0, HEADER_BYTES).arrayBuffer()));
+  if (!info || info.orientation !== 1 || info.width <= width) return undefined;
+  const height = Math.max(1, Math.round((info.height * width) / info.width));
+  try {
+    const decoder = new ImageDecoder({ data: source.stream(), type: 'image/jpeg', desiredWidth: width, desiredHeight: height });
+    try {
+      return (await decoder.decode()).image;
+    } finally {
+      decoder.close();
+    }
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The reduced copy, decoded at its size: an upright JPEG through WebCodecs' ImageDecoder, whose JPEG
+ * decoder scales by eighths as it decodes, so most of the full picture is never made (the copy may
+ * come out up to an eighth narrower than asked); anything else through createImageBitmap's resize.
+ */
+export async function decodeReduced(source: Blob, width: number): Promise<DecodedPicture> {
+  return (await decodeJpegReduced(source, width)) ?? decodeForRequest(source, { quality: 100, minWidth: width, minHeight: 0 });
+}
+
+async function reduceOnPage(source: Blob, width: number): Promise<DecodedPicture | undefined> {
+  try {
+    return await decodeReduced(source, width);
+  } catch {
+    return undefined;
+  }
+}
+
+type WorkerTask = { job: 'compress'; source: Blob; request: CompressRequest } | { job: 'reduce'; source: Blob; width: number };
+
+export type WorkerJob = WorkerTask & { id: number };
+
+export interface WorkerReply {
   id: number;
   blob?: Blob;
+  picture?: DecodedPicture;
 }
 
 /** Keeps decoding and encoding of large photos off the page's thread. */
-class WorkerCompressor implements ImageCompressor {
+class WorkerCompressor implements ImageCompressor, ImageReducer {
   private worker: Worker | undefined;
   private nextId = 0;
-  private readonly pending = new Map<number, (blob: Blob | undefined) => void>();
+  private readonly pending = new Map<number, (reply: WorkerReply | undefined) => void>();
   private broken = false;
 
   private ensure(): Worker | undefined {
@@ -117,7 +173,7 @@ class WorkerCompressor implements ImageCompressor {
       try {
         this.worker = new Worker(new URL('./compress_worker.ts', import.meta.url), { type: 'module' });
         this.worker.onmessage = (e: MessageEvent<WorkerReply>) => {
-          this.pending.get(e.data.id)?.(e.data.blob);
+          this.pending.get(e.data.id)?.(e.data);
           this.pending.delete(e.data.id);
         };
         this.worker.onerror = () => {
@@ -133,27 +189,53 @@ class WorkerCompressor implements ImageCompressor {
     return this.worker;
   }
 
-  async compress(source: Blob, request: CompressRequest): Promise<Blob | undefined> {
-    const worker = this.ensure();
-    if (!worker) return compressOnCanvas(source, request);
+  private send(worker: Worker, job: WorkerTask): Promise<WorkerReply | undefined> {
     const id = this.nextId++;
     return new Promise((resolve) => {
       this.pending.set(id, resolve);
-      worker.postMessage({ id, source, request });
+      worker.postMessage({ ...job, id });
     });
+  }
+
+  async compress(source: Blob, request: CompressRequest): Promise<Blob | undefined> {
+    const worker = this.ensure();
+    if (!worker) return compressOnCanvas(source, request);
+    return (await this.send(worker, { job: 'compress', source, request }))?.blob;
+  }
+
+  async reduce(source: Blob, width: number): Promise<DecodedPicture | undefined> {
+    const worker = this.ensure();
+    if (!worker) return reduceOnPage(source, width);
+    return (await this.send(worker, { job: 'reduce', source, width }))?.picture;
   }
 }
 
-const canvasCompressor: ImageCompressor = { compress: compressOnCanvas };
+const onPage: ImageCompressor & ImageReducer = { compress: compressOnCanvas, reduce: reduceOnPage };
 
+let worker: WorkerCompressor | undefined;
 let compressor: ImageCompressor | undefined;
+let reducer: ImageReducer | undefined;
+
+function pageOrWorker(): ImageCompressor & ImageReducer {
+  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return onPage;
+  worker ??= new WorkerCompressor();
+  return worker;
+}
 
 export function imageCompressor(): ImageCompressor {
-  compressor ??=
-    typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined' ? new WorkerCompressor() : canvasCompressor;
+  compressor ??= pageOrWorker();
   return compressor;
 }
 
 export function setImageCompressor(c: ImageCompressor): void {
   compressor = c;
+}
+
+export function imageReducer(): ImageReducer {
+  reducer ??= pageOrWorker();
+  return reducer;
+}
+
+export function setImageReducer(r: ImageReducer): void {
+  reducer = r;
 }
