@@ -36,6 +36,10 @@ export interface BundleReport {
   onDemand: OnDemandChunk[];
   /** On-demand chunks that stand for a feature module or page (larkvale/src/module/), largest first. */
   features: OnDemandChunk[];
+  /** Every chunk's source modules (absolute paths), by file name. */
+  chunkModules: ReadonlyMap<string, string[]>;
+  /** The chunk and every chunk it imports statically, transitively. */
+  staticClosure(fileName: string): Set<string>;
 }
 
 function size(chunk: Chunk): ChunkSize {
@@ -110,6 +114,8 @@ export async function buildProduction(): Promise<BundleReport> {
     splashModules: [...onPath].flatMap((name) => chunks.get(name)!.moduleIds),
     onDemand,
     features: onDemand.filter((c) => c.facade?.includes('/larkvale/src/module/')),
+    chunkModules: new Map([...chunks.values()].map((c) => [c.fileName, c.moduleIds])),
+    staticClosure: (fileName) => staticClosure(chunks, fileName),
   };
 }
 

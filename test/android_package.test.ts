@@ -266,7 +266,7 @@ describe('the network configuration', () => {
 describe('the icon and the launch screen', () => {
   // Drawn from the splash page's own picture, not the template's.
   it("draw the app's own artwork", () => {
-    const art = readFileSync('larkvale/src/module/init/artwork/splash_version_art.tsx', 'utf8');
+    const art = readFileSync('larkvale/src/module/init/artwork/splash_picture.svg', 'utf8');
     for (const drawable of ['splash_art', 'ic_launcher_foreground']) {
       const paths = [...read(`app/src/main/res/drawable/${drawable}.xml`).matchAll(/android:pathData="([^"]+)"/g)].map((m) => m[1]);
       expect(paths.length).toBeGreaterThan(3);

@@ -85,7 +85,6 @@ describe('the splash path (the entry chunk and its static imports)', () => {
     'larkvale/src/module/init/consent_dialogs.tsx',
     'larkvale/src/module/init/update_dialog.tsx',
     'larkvale/src/module/init/protocol_view.tsx',
-    'larkvale/src/module/init/artwork/splash_version_art.tsx',
   ])('leaves out the start-up module %s', (file) => {
     expect(onSplashPath(file)).toBe(false);
   });
@@ -115,6 +114,19 @@ describe('the splash path (the entry chunk and its static imports)', () => {
     'fernwick_plugin/src/net/dio_client.ts',
   ])('leaves out the shell module %s', (file) => {
     expect(onSplashPath(file)).toBe(false);
+  });
+
+  // The consent shows at the end of the splash's wait only when its code has come by then, and the
+  // phone fetches files one after the other: the start-up is one chunk beside the splash path.
+  it('what the consent needs comes in one start-up chunk, in at most ten script files with the splash path', () => {
+    const startup = [...report.chunkModules.keys()].filter((name) => /^assets\/startup-[^/]+\.js$/.test(name));
+    expect(startup).toHaveLength(1);
+    const modules = report.chunkModules.get(startup[0]!)!;
+    for (const file of ['larkvale/src/app_root.ts', 'larkvale/src/module/init/splash_state.ts', 'larkvale/src/module/init/consent_dialogs.tsx', 'fernwick_plugin/src/net/dio_client.ts']) {
+      expect(modules).toContain(resolve(file));
+    }
+    const files = new Set([...report.splashPath.map((c) => c.fileName), ...report.staticClosure(startup[0]!)]);
+    expect(files.size).toBeLessThanOrEqual(10);
   });
 
   it("leaves out the toolkit's animation library (the toast and the loading spinner load after the first frame)", () => {

@@ -78,7 +78,12 @@ test('3201: the saved values show; the photo opens its preview; a new logo is cr
   await expect(crop).toHaveAttribute('data-status', 'ready', { timeout: 20_000 });
   await crop.getByRole('button', { name: '确认' }).tap();
   await expect(crop).toHaveCount(0);
-  await expect(form.getByTestId('class-logo-image').locator('img')).toBeVisible();
+  // The tile draws a reduced copy, decoded at most 352 pixels wide (the decoder scales by eighths).
+  const logo = form.getByTestId('class-logo-image').locator('canvas');
+  await expect(logo).toBeVisible();
+  const copyWidth = await logo.evaluate((c: HTMLCanvasElement) => c.width);
+  expect(copyWidth).toBeLessThanOrEqual(352);
+  expect(copyWidth).toBeGreaterThan(352 / 2);
   await uploadHeld;
 
   await typeChinese(field(page, '班级使命宣言'), '新的班级宣言', { replace: true });

@@ -35,6 +35,34 @@ test('a page whose code fails to load leaves the first page in place, and opens 
   await expect(page.getByTestId('route-dialogLabPage').getByRole('button').first()).toBeVisible();
 });
 
+test('what the first screen does not need is fetched once the consent is up, and then works', async ({ page }) => {
+  // Stamped in the page as the consent enters it, before it is painted.
+  await page.addInitScript(() => {
+    new MutationObserver((_records, observer) => {
+      if (!document.querySelector('[data-testid="consent-dialog"]')) return;
+      (window as { __consentAt?: number }).__consentAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('consent-dialog')).toBeVisible();
+  const deferred = /\/(toast_presenter|plugin_sheets|bridge_media_install|loading_overlay|app_route_logic)-[^/]+\.js$/;
+  const starts = () =>
+    page.evaluate((source) => {
+      const pattern = new RegExp(source);
+      const at = (window as { __consentAt?: number }).__consentAt!;
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => pattern.test(new URL(e.name).pathname))
+        .map((e) => ({ path: new URL(e.name).pathname.replace(/-[^-/]+\.js$/, ''), afterConsent: e.startTime > at }));
+    }, deferred.source);
+  await expect.poll(async () => (await starts()).length).toBe(5);
+  expect((await starts()).filter((s) => !s.afterConsent)).toEqual([]);
+  // A failure's toast asked for now shows: its presenter came after the consent.
+  await page.evaluate(() => window.__fw!.get('test/cut_reply'));
+  await expect(page.getByText('请求失败：网络异常')).toBeVisible();
+});
+
 test('the splash draws from the shell alone; the start-up, whose code comes after it, still asks for consent after the wait', async ({
   page,
 }) => {
@@ -56,8 +84,9 @@ test('the splash draws from the shell alone; the start-up, whose code comes afte
 
   await page.goto('/');
   await expect(page.getByTestId('route-splashPage').getByText('家校共育，从这里开始')).toBeVisible();
-  // The first phase (the HTTP client) has been asked for, and the splash did not wait for it.
-  await expect.poll(() => held.filter((s) => /\/app_root-[^/]+\.js$/.test(s))).toHaveLength(1);
+  // The start-up's one chunk (the first phase with the HTTP client, the consent) has been asked for,
+  // and the splash did not wait for it.
+  await expect.poll(() => held.filter((s) => /\/startup-[^/]+\.js$/.test(s))).toHaveLength(1);
 
   release();
   await expect(page.getByTestId('consent-dialog')).toBeVisible();

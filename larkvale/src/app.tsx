@@ -2,19 +2,20 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { NavigatorView } from 'fernwick_plugin/src/router/navigator_view';
 import { useEffect, useState, type ComponentType } from 'react';
+import { afterFirstScreen } from './first_screen';
 import { crashReporter } from './platform/crash_reporter';
 import { RootOverlayHost } from './widget/floating_bubble/root_overlay';
 
 /**
  * The overlay's spinner brings the toolkit's animation library, which the splash never draws: it is
- * kept off the splash path and loads beside the first frame. Its state (AppLoading) lives apart from it,
- * so an overlay asked for meanwhile shows as soon as it has come.
+ * kept off the splash path and loads once the first screen is up. Its state (AppLoading) lives apart
+ * from it, so an overlay asked for meanwhile shows as soon as it has come.
  */
 function DeferredLoadingOverlay() {
   const [Host, setHost] = useState<ComponentType | null>(null);
   useEffect(() => {
     let live = true;
-    import('./widget/loading_overlay').then(
+    afterFirstScreen(() => import('./widget/loading_overlay')).then(
       (m) => {
         if (live) setHost(() => m.LoadingOverlayHost);
       },

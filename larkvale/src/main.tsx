@@ -8,6 +8,7 @@ import { MyApp } from './app';
 import { AppConfig } from './config/app_config';
 import { applyTheme } from './config/theme';
 import { crashReporter } from './platform/crash_reporter';
+import { afterFirstScreen } from './first_screen';
 import { AppRoutes } from './router/app_routes';
 import { UnitRouter } from './router/unit_router';
 import { installFocusRing } from './utils/focus_ring';
@@ -19,13 +20,13 @@ type RouteLogicModule = typeof import('./global_logic/app_route_logic');
 let routeLogic: Promise<RouteLogicModule> | undefined;
 
 /**
- * The routing callback's logic refreshes the unread counters over HTTP, which the first frame never
- * needs: it loads beside the first frame, and each route change is handed on, in order, once it has
- * come. A failed load is tried again at the next route change; like the navigator, a failing
+ * The routing callback's logic refreshes the unread counters over HTTP, which the first screen never
+ * needs: it loads once the first screen is up, and each route change is handed on, in order, once it
+ * has come. A failed load is tried again at the next route change; like the navigator, a failing
  * callback only logs.
  */
 const routingCallback: RoutingCallback = (routing) => {
-  routeLogic ??= import('./global_logic/app_route_logic').catch((error: unknown) => {
+  routeLogic ??= afterFirstScreen(() => import('./global_logic/app_route_logic')).catch((error: unknown) => {
     routeLogic = undefined;
     throw error;
   });
@@ -48,9 +49,9 @@ const start = () => crashReporter().runGuarded(() => {
   installToastPresenterDeferred();
   installFocusRing();
   // The sheets' module brings PluginDialog and the toolkit's dialogs, which the splash never opens:
-  // it loads beside the first frame, long before a page can open a sheet.
-  void import('fernwick_plugin/src/widget/plugin_sheets').then((m) => m.installPluginSheets());
-  void import('fernwick_plugin/src/web/bridge_media_install').then((m) => m.installBridgeMedia());
+  // it loads once the first screen is up, long before a page can open a sheet.
+  void afterFirstScreen(() => import('fernwick_plugin/src/widget/plugin_sheets')).then((m) => m.installPluginSheets());
+  void afterFirstScreen(() => import('fernwick_plugin/src/web/bridge_media_install')).then((m) => m.installBridgeMedia());
   LogUtil.enabled = import.meta.env.DEV;
   applyTheme(document.documentElement);
   document.title = AppConfig.title;

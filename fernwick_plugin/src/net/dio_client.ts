@@ -25,6 +25,13 @@ export interface BodyOptions extends RequestOptions {
   data?: unknown;
 }
 
+/**
+ * Browsers (axios's XHR adapter) report every lost connection as one bare network error, so the
+ * client listens for reply bytes there; Node's adapter names a connection lost mid-reply itself, and
+ * a listener there would put every reply through a progress stream.
+ */
+const BARE_NETWORK_ERRORS = typeof XMLHttpRequest !== 'undefined';
+
 /** The configured engine: axios with the response cache first, then the token layer. */
 export class AppDio {
   readonly axios: AxiosCacheInstance;
@@ -127,21 +134,19 @@ export class DioClient {
     // A browser reports a connection lost mid-reply as the same bare network error as one that
     // never opened; bytes seen arriving tell the two apart.
     let replyBegan = false;
-    // Stamped now, in step with the token layer that axios takes as the request starts.
-    const config: SessionRequestConfig = {
-      session: dio.cache.session,
-      method,
-      url,
-      data,
-      params: params && Object.keys(params).length > 0 ? params : undefined,
-      signal: options.signal,
-      onUploadProgress: options.onUploadProgress
-        ? (e) => options.onUploadProgress!(e.loaded, e.total ?? 0)
-        : undefined,
-      onDownloadProgress: () => {
+    // Stamped now, in step with the token layer that axios takes as the request starts. Only the
+    // fields in use are set: axios merges every key of a request's options with its defaults.
+    const config: SessionRequestConfig = { session: dio.cache.session, method, url };
+    if (data !== undefined) config.data = data;
+    if (params && Object.keys(params).length > 0) config.params = params;
+    if (options.signal) config.signal = options.signal;
+    const onUpload = options.onUploadProgress;
+    if (onUpload) config.onUploadProgress = (e) => onUpload(e.loaded, e.total ?? 0);
+    if (BARE_NETWORK_ERRORS) {
+      config.onDownloadProgress = () => {
         replyBegan = true;
-      },
-    };
+      };
+    }
     if (options.noCache || method !== 'get') config.cache = false;
     try {
       const reply = await dio.axios.request(config);

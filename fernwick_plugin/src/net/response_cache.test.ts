@@ -90,6 +90,20 @@ describe('entries are bound to the session', () => {
   });
 });
 
+describe('the key', () => {
+  // The address with its query: a stored reply answers only the request it came from.
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['another query value', { page: 1 }, { page: 2 }],
+    ['one query field more', { page: 1 }, { page: 1, size: 10 }],
+  ])('%s is another entry', async (_label, stored, asked) => {
+    expect((await counter('k', stored)).ok).toBe(true);
+    await dropNext();
+    expect((await counter('k', asked)).ok).toBe(false);
+    await dropNext();
+    expect((await counter('k', stored)).data).toEqual({ key: 'k', n: 1 });
+  });
+});
+
 type Step = [day: number, network: 'answers' | 'drops', expected: number | 'fails'];
 
 describe('the stale window', () => {

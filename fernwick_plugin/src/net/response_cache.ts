@@ -2,7 +2,6 @@ import type { AxiosInstance } from 'axios';
 import {
   buildKeyGenerator,
   buildStorage,
-  defaultKeyGenerator,
   setupCache,
   type AxiosCacheInstance,
   type CacheRequestConfig,
@@ -86,9 +85,11 @@ export class ResponseCache {
         },
         clear: () => this.lru.clear(),
       }),
+      // The session, then the full address with its query as plain text: hashing the whole request
+      // (the library's default) cost every GET more than the lookup it serves.
       generateKey: buildKeyGenerator(
-        (request, meta) =>
-          `${(request as SessionRequestConfig).session ?? this.current}${SESSION_SEPARATOR}${defaultKeyGenerator(request, meta)}`,
+        (request) =>
+          `${(request as SessionRequestConfig).session ?? this.current}${SESSION_SEPARATOR}${request.method ?? 'get'} ${request.baseURL ?? ''}${request.url ?? ''} ${JSON.stringify(request.params ?? null)}`,
       ),
       methods: ['get'],
       // Take-over headers would make every GET a CORS preflight.

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setImageCompressor, type CompressRequest } from '../media/image_compressor';
 import { fileStore, MemoryFileStore, setFileStore } from '../platform/files';
-import { CompressUtil, QUALITY_LADDER, SIZE_CAP, type GalleryAsset } from './compress_util';
+import { comment, dht, dqt, EOI, exif, jfif, jpeg, scanData, sof, SOI, sos } from '../media/jpeg_test_bytes';
+import { CompressPhoto, CompressUtil, QUALITY_LADDER, SIZE_CAP, type GalleryAsset } from './compress_util';
 import { PluginToast } from './plugin_toast';
 
 /** A fake compressor: output size follows the quality; every call is observed. */
@@ -124,6 +125,39 @@ describe('gallery photos', () => {
     const out = await CompressUtil.compressImageWithEntity(asset(w, h, o));
     expect(calls[0].request).toEqual({ quality: 99, ...sizes });
     expect(out!.path).toMatch(/^tmp\/\d+\.jpg$/);
+  });
+
+  describe('an output larger than the photo', () => {
+    const picture = [dqt, sof(4000, 3000), dht, sos, scanData];
+    const camera = (orientation: number, width = 4000) => jpeg(SOI, jfif, exif(orientation), comment, dqt, sof(width, 3000), dht, sos, scanData, EOI);
+    const written = async (path: string) => fileStore().read(path);
+
+    it("keeps the photo's own picture without its metadata when it needs neither turning nor scaling", async () => {
+      const source = camera(1);
+      bytesAt = (_q, size) => size + 1;
+      await fileStore().write('tmp/g.jpg', source);
+      const out = await CompressUtil.compressImageWithEntity(asset(4000, 3000));
+      expect(await written(out!.path)).toEqual(jpeg(SOI, ...picture, EOI));
+    });
+
+    it.each([
+      ['that needs turning', camera(6), asset(4000, 3000, 90)],
+      ['that needs scaling', camera(1, 9000), asset(9000, 3000)],
+      ['that is no JPEG', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4]), asset(4000, 3000)],
+    ])('is the output for a photo %s', async (_label, source, entity) => {
+      bytesAt = (_q, size) => size + 1;
+      await fileStore().write('tmp/g.jpg', source);
+      const out = await CompressUtil.compressImageWithEntity(entity);
+      expect((await written(out!.path)).length).toBe(source.length + 1);
+    });
+
+    it('a smaller output stays the output', async () => {
+      const source = camera(1);
+      bytesAt = (_q, size) => size - 1;
+      await fileStore().write('tmp/g.jpg', source);
+      const out = await CompressPhoto.saveCompressFile(asset(4000, 3000));
+      expect((await written(out!.path)).length).toBe(source.length - 1);
+    });
   });
 
   it('a failed compression says "压缩失败"', async () => {

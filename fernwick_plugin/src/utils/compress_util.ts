@@ -1,5 +1,6 @@
 import axios from 'axios';
-import { imageCompressor, type CompressRequest } from '../media/image_compressor';
+import { imageCompressor, targetSize, type CompressRequest } from '../media/image_compressor';
+import { readJpegInfo, stripJpegMetadata } from '../media/jpeg_segments';
 import { fileStore, tempPath, type LocalFile } from '../platform/files';
 import { PluginToast } from './plugin_toast';
 
@@ -30,13 +31,28 @@ async function compressPath(path: string, request: CompressRequest): Promise<Blo
   return imageCompressor().compress(await fileStore().readBlob(path), request);
 }
 
+/**
+ * A gallery photo whose re-encoding came out larger than the photo itself, when the photo needed
+ * neither turning nor scaling: its own picture without the metadata is the same picture, smaller.
+ */
+async function keptPicture(source: Blob, request: CompressRequest): Promise<Blob | undefined> {
+  const bytes = new Uint8Array(await source.arrayBuffer());
+  const info = readJpegInfo(bytes);
+  if (!info || info.orientation !== 1 || targetSize(info.width, info.height, request).scaled) return undefined;
+  const stripped = stripJpegMetadata(bytes);
+  return stripped ? new Blob([stripped as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }) : undefined;
+}
+
 async function galleryToTemp(asset: GalleryAsset, file: LocalFile | undefined, quality: number): Promise<LocalFile | undefined> {
   if (!file) return undefined;
-  const blob = await compressPath(file.path, { quality, ...gallerySizes(asset) });
+  const source = await fileStore().readBlob(file.path);
+  const request = { quality, ...gallerySizes(asset) };
+  let blob = await imageCompressor().compress(source, request);
   if (!blob) {
     PluginToast.showTip('压缩失败');
     return undefined;
   }
+  if (blob.size > source.size) blob = (await keptPicture(source, request)) ?? blob;
   const path = tempPath();
   await fileStore().write(path, blob);
   return { path };

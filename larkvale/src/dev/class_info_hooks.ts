@@ -1,12 +1,13 @@
 import { fileStore, importPickedFile } from 'fernwick_plugin/src/platform/files';
 import { CompressPhoto } from 'fernwick_plugin/src/utils/compress_util';
-import { reducedImageBlob } from '../module/teacher/class/view/reduced_local_image';
+import { drawDecoded, reducedPicture } from '../module/teacher/class/view/reduced_local_image';
+import { photoLikeJpeg } from './photo_fixtures';
 
 export interface TileDecodeRun {
   ms: number;
-  /** The part after the compressed file is stored: reading, scaling (for the copy) and decoding. */
+  /** The part after the compressed file is stored: reading, the copy's scaled decode (or the file's whole one) and drawing. */
   displayMs: number;
-  /** The decoded picture's pixel size. */
+  /** The shown picture's pixel size. */
   width: number;
   height: number;
   sourceBytes: number;
@@ -29,30 +30,30 @@ declare global {
 
 let source: Promise<Blob> | undefined;
 
-/** Gradients with seeded noise, so the JPEG is as large as a detailed photo's. */
-function photoLikeJpeg(width: number, height: number): Promise<Blob> {
-  const canvas = new OffscreenCanvas(width, height);
-  const ctx = canvas.getContext('2d')!;
-  const image = ctx.createImageData(width, height);
-  let seed = 4242;
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      seed = (seed * 1103515245 + 12345) >>> 0;
-      const n = seed >>> 24;
-      const i = (y * width + x) * 4;
-      image.data[i] = ((x * 255) / width + n) & 0xff;
-      image.data[i + 1] = ((y * 255) / height + (n >> 1)) & 0xff;
-      image.data[i + 2] = (n * 3) & 0xff;
-      image.data[i + 3] = 255;
-    }
+/** Shown as the tile shows it: the copy drawn on a canvas, or the file itself decoded by an image. */
+async function show(stored: Blob, decodeWidth: number | null): Promise<{ width: number; height: number }> {
+  if (decodeWidth !== null) {
+    const picture = await reducedPicture(stored, decodeWidth);
+    if (!picture) throw new Error('no reduced copy');
+    const canvas = document.createElement('canvas');
+    drawDecoded(canvas, picture);
+    picture.close();
+    return { width: canvas.width, height: canvas.height };
   }
-  ctx.putImageData(image, 0, 0);
-  return canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 });
+  const url = URL.createObjectURL(stored);
+  try {
+    const img = new Image();
+    img.src = url;
+    await img.decode();
+    return { width: img.naturalWidth, height: img.naturalHeight };
+  } finally {
+    URL.revokeObjectURL(url);
+  }
 }
 
 window.__fwClassInfo = {
   async photoTileDecode(decodeWidth) {
-    const blob = await (source ??= photoLikeJpeg(4000, 3000));
+    const blob = await (source ??= photoLikeJpeg(4000, 3000, { quality: 0.95 }));
     const file = new File([blob], 'class.jpg', { type: 'image/jpeg' });
     const t = performance.now();
     const picked = await importPickedFile(file);
@@ -60,17 +61,10 @@ window.__fwClassInfo = {
     const compressed = await CompressPhoto.saveCompressFile(asset);
     if (!compressed) throw new Error('compression failed');
     const shownFrom = performance.now();
-    const stored = await fileStore().readBlob(compressed.path);
-    const shown = decodeWidth === null ? stored : await reducedImageBlob(stored, decodeWidth);
-    const url = URL.createObjectURL(shown);
-    const img = new Image();
-    img.src = url;
-    await img.decode();
+    const size = await show(await fileStore().readBlob(compressed.path), decodeWidth);
     const end = performance.now();
-    const run = { ms: end - t, displayMs: end - shownFrom, width: img.naturalWidth, height: img.naturalHeight, sourceBytes: blob.size };
-    URL.revokeObjectURL(url);
     await fileStore().remove(picked.path);
     await fileStore().remove(compressed.path);
-    return run;
+    return { ms: end - t, displayMs: end - shownFrom, ...size, sourceBytes: blob.size };
   },
 };

@@ -3,6 +3,7 @@ import type { RouteTable } from 'fernwick_plugin/src/router/navigator';
 import { ClassMessagePage } from '../module/teacher/class';
 import './album_preview_hooks';
 import './class_info_hooks';
+import './http_hooks';
 import './media_hooks';
 import './splash_hooks';
 import './web_hooks';

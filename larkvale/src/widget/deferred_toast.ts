@@ -1,12 +1,13 @@
 import { PluginToast, type ToastRequest } from 'fernwick_plugin/src/utils/plugin_toast';
+import { afterFirstScreen } from '../first_screen';
 
 type PresenterModule = { installToastPresenter(): void };
 
-const loadPresenter = (): Promise<PresenterModule> => import('fernwick_plugin/src/widget/toast_presenter');
+const loadPresenter = (): Promise<PresenterModule> => afterFirstScreen(() => import('fernwick_plugin/src/widget/toast_presenter'));
 
 /**
  * The toolkit's toast brings its animation library, which the splash never draws: it is kept off the
- * splash path and loads beside the first frame. A toast asked for before it has come is shown when it
+ * splash path and loads once the first screen is up. A toast asked for before it has come is shown when it
  * comes (only the newest: each toast replaces the one before); a failed load is tried again at the next
  * toast.
  */
