@@ -75,7 +75,7 @@ const CoverRow = observer(function CoverRow({ logic }: { logic: AlbumEditorLogic
       <div style={{ flex: 1 }} />
       {logic.coverUrl !== '' && (
         <div data-testid="album-editor-cover" style={{ width: rw(36), height: rw(36), borderRadius: rw(4), overflow: 'hidden', flexShrink: 0 }}>
-          <LVCachedNetworkImage url={logic.coverUrl} width="100%" height="100%" errorImageString={AlbumAssets.defalutAlbum} />
+          <LVCachedNetworkImage url={logic.coverUrl} alt="相册封面" width="100%" height="100%" errorImageString={AlbumAssets.defalutAlbum} />
         </div>
       )}
       <ForwardArrow />

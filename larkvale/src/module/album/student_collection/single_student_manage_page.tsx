@@ -26,7 +26,7 @@ function ManageTile({ photo, onTap }: { photo: Photo; onTap: () => void }) {
       onClick={onTap}
       style={{ position: 'relative', aspectRatio: '1', overflow: 'hidden', cursor: 'pointer', background: '#f4f6fa' }}
     >
-      <LVCachedNetworkImage url={tilePictureAddress(photo)} width="100%" height="100%" compressOssWidth={TILE_RESIZE_WIDTH} placeholder={<span />} />
+      <LVCachedNetworkImage url={tilePictureAddress(photo)} alt={photo.resourceType === RESOURCE_VIDEO ? '视频' : '照片'} width="100%" height="100%" compressOssWidth={TILE_RESIZE_WIDTH} placeholder={<span />} />
       {photo.resourceType === RESOURCE_VIDEO && (
         <img src={AlbumGridAssets.videoIcon} alt="播放" style={{ position: 'absolute', left: '50%', top: '50%', width: rw(28), transform: 'translate(-50%, -50%)' }} />
       )}

@@ -65,12 +65,12 @@ function LocalPicture({ path }: { path: string }) {
 /** The tile's picture (`getItem`). */
 function TilePicture({ item }: { item: ValeImage }) {
   if (item.fileType === 2) {
-    if (!item.videoThumbPath) return <LVCachedNetworkImage url={displayAddress(item.firstFrameUrl)} width="100%" height="100%" />;
+    if (!item.videoThumbPath) return <LVCachedNetworkImage url={displayAddress(item.firstFrameUrl)} alt="视频" width="100%" height="100%" />;
     if (item.videoThumbPath === FAILED_THUMB_PATH) return <ErrorPicture />;
     return <LocalPicture path={item.videoThumbPath} />;
   }
   if (item.fileType === 1) {
-    if (!item.file) return <LVCachedNetworkImage url={displayAddress(item.getPath())} width="100%" height="100%" />;
+    if (!item.file) return <LVCachedNetworkImage url={displayAddress(item.getPath())} alt="照片" width="100%" height="100%" />;
     return <LocalPicture path={item.file.path} />;
   }
   if (item.fileType === -1) {
@@ -215,7 +215,7 @@ const AlbumCover = observer(function AlbumCover({ logic }: { logic: UploadPhotoL
       </span>
       <div style={{ width: rw(36), height: rw(36), borderRadius: rw(4), overflow: 'hidden', flexShrink: 0 }}>
         {logic.resourceCoverUrl !== '' ? (
-          <LVCachedNetworkImage url={logic.resourceCoverUrl} width="100%" height="100%" errorImageString={AlbumAssets.defalutAlbum} />
+          <LVCachedNetworkImage url={logic.resourceCoverUrl} alt="相册封面" width="100%" height="100%" errorImageString={AlbumAssets.defalutAlbum} />
         ) : (
           <img data-testid="upload-album-default-cover" src={AlbumAssets.defalutAlbum} alt="" style={{ width: '100%', height: '100%' }} />
         )}

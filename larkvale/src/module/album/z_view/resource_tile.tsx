@@ -44,7 +44,7 @@ export function ResourceTile({ photo, badge, mark, onTap, style }: ResourceTileP
       style={{ position: 'relative', overflow: 'hidden', cursor: 'pointer', background: '#f4f6fa', ...style }}
     >
       {/* The tile's own ground stands in while loading: a placeholder picture per tile costs a decode each. */}
-      <LVCachedNetworkImage url={tilePictureAddress(photo)} width="100%" height="100%" compressOssWidth={TILE_RESIZE_WIDTH} placeholder={TILE_PLACEHOLDER} />
+      <LVCachedNetworkImage url={tilePictureAddress(photo)} alt={photo.resourceType === RESOURCE_VIDEO ? '视频' : '照片'} width="100%" height="100%" compressOssWidth={TILE_RESIZE_WIDTH} placeholder={TILE_PLACEHOLDER} />
       {photo.resourceType === RESOURCE_VIDEO && (
         <img
           src={AlbumGridAssets.videoIcon}

@@ -1,5 +1,6 @@
 import { StringExtension } from 'fernwick_plugin/src/lv/utils/extension';
 import { useLogicLifecycle, usePutLogic } from 'fernwick_plugin/src/router/container';
+import { cssUrl } from 'fernwick_plugin/src/utils/css_url';
 import { rw, safeAreaInset } from 'fernwick_plugin/src/utils/screen_design';
 import { FwTextView } from 'fernwick_plugin/src/widget/fw_text_view';
 import { observer } from 'mobx-react-lite';
@@ -73,7 +74,7 @@ const IdCard = observer(function IdCard({ logic }: { logic: ClsHomeLogic }) {
         </div>
         <div style={{ width: rw(100), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: rw(6) }}>
           <div data-testid="cls-logo" style={{ width: rw(72), height: rw(72), borderRadius: rw(8), background: '#fff', overflow: 'hidden' }}>
-            {logo ? <LVCachedNetworkImage url={logo} width={rw(72)} height={rw(72)} /> : null}
+            {logo ? <LVCachedNetworkImage url={logo} alt="班级标志" width={rw(72)} height={rw(72)} /> : null}
           </div>
           <FwTextView text={info?.schoolClassNameAlias ?? ''} fontSize={rw(12)} color="#333333" maxLines={1} isEllipsis style={{ width: rw(100), textAlign: 'center' }} />
         </div>
@@ -290,7 +291,7 @@ export const ClsHomePage = observer(function ClsHomePage() {
         </>
       ) : (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <div data-testid="cls-empty" style={{ position: 'relative', width: rw(280), height: rw(274), backgroundImage: `url("${AppAssets.empty}")`, backgroundSize: 'contain', backgroundRepeat: 'no-repeat', backgroundPosition: 'top center' }}>
+          <div data-testid="cls-empty" style={{ position: 'relative', width: rw(280), height: rw(274), backgroundImage: cssUrl(AppAssets.empty), backgroundSize: 'contain', backgroundRepeat: 'no-repeat', backgroundPosition: 'top center' }}>
             <FwTextView text="暂无数据" fontSize={rw(14)} color="#999999" textAlign="center" style={{ position: 'absolute', top: rw(151), left: 0, right: 0 }} />
           </div>
         </div>

@@ -1,5 +1,6 @@
 import { Container, useLogicLifecycle, usePutLogic } from 'fernwick_plugin/src/router/container';
 import { Nav } from 'fernwick_plugin/src/router/navigator';
+import { cssUrl } from 'fernwick_plugin/src/utils/css_url';
 import { rw, orw, safeAreaInset } from 'fernwick_plugin/src/utils/screen_design';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
@@ -47,7 +48,7 @@ const WorkNoticeBlock = observer(function WorkNoticeBlock({ logic }: { logic: Gz
   return (
     <section
       data-testid="gzt-work-notices"
-      style={{ height: orw(120), margin: `0 ${orw(16)}px`, padding: `0 ${orw(10)}px ${orw(8)}px`, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', backgroundImage: `url("${gztAsset('gztz_bg')}")`, backgroundSize: '100% 100%' }}
+      style={{ height: orw(120), margin: `0 ${orw(16)}px`, padding: `0 ${orw(10)}px ${orw(8)}px`, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', backgroundImage: cssUrl(gztAsset('gztz_bg')), backgroundSize: '100% 100%' }}
     >
       <button
         type="button"
@@ -151,7 +152,7 @@ const NewsRow = ({ item, onTap }: { item: NewsItem; onTap: () => void }) => (
         <span data-testid="gzt-news-clicks">{item.clickNum ?? 0}</span>
       </span>
     </div>
-    <LVCachedNetworkImage url={item.cover} width={rw(98)} height={rw(74)} style={{ borderRadius: rw(6), flexShrink: 0 }} />
+    <LVCachedNetworkImage url={item.cover} alt="新闻图片" width={rw(98)} height={rw(74)} style={{ borderRadius: rw(6), flexShrink: 0 }} />
   </div>
 );
 

@@ -1,7 +1,8 @@
 import { PluginOss } from 'fernwick_plugin/src/controller/plugin_oss';
 import { PluginScreen } from 'fernwick_plugin/src/utils/plugin_screen';
 import { ScreenUtils } from 'fernwick_plugin/src/utils/screen_metrics';
-import { useState, type ReactNode } from 'react';
+import { FwImage } from 'fernwick_plugin/src/widget/fw_image';
+import type { ReactNode } from 'react';
 import { BackArrowIcon } from '../../../widget/back_arrow';
 import { LVExpandableText } from '../../../widget/lv/lv_expandable_text';
 import { LeadershipAssets } from '../view/leadership_assets';
@@ -51,16 +52,15 @@ export function MoreIcon() {
   );
 }
 
-function Avatar({ url }: { url?: string }) {
-  const [failed, setFailed] = useState(false);
+function Avatar({ url, name }: { url?: string; name?: string }) {
   const src = PluginOss.setResize(url, 96, { model: 'fill', height: 96 });
   return (
-    <img
-      src={!src || failed ? LeadershipAssets.defaultHead : src}
-      alt=""
+    <FwImage
+      src={src}
+      alt={name ?? ''}
+      fallback={LeadershipAssets.defaultHead}
       width={96}
       height={96}
-      onError={() => setFailed(true)}
       style={{ width: r(32), height: r(32), borderRadius: '50%', objectFit: 'cover' }}
     />
   );
@@ -71,7 +71,7 @@ export function InfoBlock({ avatar, nickname, title, content, createTime }: { av
   return (
     <div data-testid="video-info" style={{ position: 'absolute', left: r(15), right: r(15), bottom: ScreenUtils.safeTabBar + r(80), color: '#FFFFFF', zIndex: 1 }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <Avatar url={avatar} />
+        <Avatar url={avatar} name={nickname} />
         <span style={{ marginLeft: r(8), fontSize: r(15) }}>{nickname ?? ''}</span>
       </div>
       <div style={{ marginTop: r(10), fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title ?? ''}</div>

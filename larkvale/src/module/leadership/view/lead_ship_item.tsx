@@ -3,7 +3,6 @@ import { PluginScreen } from 'fernwick_plugin/src/utils/plugin_screen';
 import { rw } from 'fernwick_plugin/src/utils/screen_design';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { AppAssets } from '../../../assets/app_assets';
 import { CommentEvent } from '../../../model/leadership/leadership_events';
 import { EventBusUtil } from '../../../utils/event_bus_util';
 import { LVCachedNetworkImage } from '../../../widget/lv/lv_cached_network_image';
@@ -49,6 +48,7 @@ export const LeadShipItem = observer(function LeadShipItem({ index, controller }
       >
         <LVCachedNetworkImage
           url={PluginOss.setResize(cover, COVER_W, { model: 'fill', height: COVER_H })}
+          alt=""
           isCompress={false}
           width="100%"
           height="100%"
@@ -78,10 +78,11 @@ export const LeadShipItem = observer(function LeadShipItem({ index, controller }
           <div style={{ width: rw(20), height: rw(20), borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}>
             <LVCachedNetworkImage
               url={PluginOss.setResize(item.head, avatarSize, { model: 'fill', height: avatarSize })}
+              alt={item.nickname ?? ''}
               isCompress={false}
               width="100%"
               height="100%"
-              errorImageString={AppAssets.error}
+              errorImageString={LeadershipAssets.defaultHead}
               extraEdgeInsets={0}
             />
           </div>

@@ -1,6 +1,7 @@
 import { LVPicker } from 'fernwick_plugin/src/lv/widget/lv_picker';
 import { usePutLogic } from 'fernwick_plugin/src/router/container';
 import { useOptionalRoute } from 'fernwick_plugin/src/router/route_context';
+import { cssUrl } from 'fernwick_plugin/src/utils/css_url';
 import { rw } from 'fernwick_plugin/src/utils/screen_design';
 import { FwTextView } from 'fernwick_plugin/src/widget/fw_text_view';
 import { observer } from 'mobx-react-lite';
@@ -45,7 +46,7 @@ function SumCard({ title, background, boy, times, people, count }: SumCardProps)
         minWidth: 0,
         padding: rw(14),
         borderRadius: rw(8),
-        backgroundImage: `url(${background})`,
+        backgroundImage: cssUrl(background),
         backgroundSize: '100% 100%',
         display: 'flex',
         flexDirection: 'column',
