@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { BackArrowIcon } from '../../../widget/back_arrow';
 import { LVExpandableText } from '../../../widget/lv/lv_expandable_text';
 import { LeadershipAssets } from '../view/leadership_assets';
+import { PROGRESS_BAR_HEIGHT } from './vidlo_player';
 
 /** Design units of the video pages, scaled like every size of the app. */
 export const r = (value: number) => value * PluginScreen.getRatio();
@@ -66,10 +67,37 @@ function Avatar({ url, name }: { url?: string; name?: string }) {
   );
 }
 
+/** The feed pages' video area leaves this much below it (design units). */
+export const VIDEO_AREA_GAP = 100;
+
+/**
+ * The information block's distance from the screen's foot: bottom inset + 80, raised by the
+ * progress bar's height where the bar (at the foot of the video area, `videoGap` above the screen's
+ * foot) would run through the text and be out of reach there.
+ */
+export function infoBlockBottom(videoGap: number): number {
+  return Math.max(ScreenUtils.safeTabBar + r(80), videoGap + PROGRESS_BAR_HEIGHT);
+}
+
 /** Author, title, text (folded to two lines) and, on the feed's pages, the time. */
-export function InfoBlock({ avatar, nickname, title, content, createTime }: { avatar?: string; nickname?: string; title?: string; content?: string; createTime?: string | null }) {
+export function InfoBlock({
+  avatar,
+  nickname,
+  title,
+  content,
+  createTime,
+  videoGap,
+}: {
+  avatar?: string;
+  nickname?: string;
+  title?: string;
+  content?: string;
+  createTime?: string | null;
+  /** The video area's distance from the screen's foot. */
+  videoGap: number;
+}) {
   return (
-    <div data-testid="video-info" style={{ position: 'absolute', left: r(15), right: r(15), bottom: ScreenUtils.safeTabBar + r(80), color: '#FFFFFF', zIndex: 1 }}>
+    <div data-testid="video-info" style={{ position: 'absolute', left: r(15), right: r(15), bottom: infoBlockBottom(videoGap), color: '#FFFFFF', zIndex: 1 }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <Avatar url={avatar} name={nickname} />
         <span style={{ marginLeft: r(8), fontSize: r(15) }}>{nickname ?? ''}</span>
