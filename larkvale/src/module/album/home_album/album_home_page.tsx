@@ -91,7 +91,7 @@ export const AlbumHomePage = observer(function AlbumHomePage({ main }: { main: A
     await logic.loadData();
   };
   return (
-    <div data-testid="album-home-page" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+    <div data-testid="album-home-page" tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
       <AppPullToRefresh onRefresh={refresh}>
         <div style={{ padding: `${rw(12)}px ${rw(12)}px 0` }}>
           <div style={{ display: 'flex', alignItems: 'center' }}>

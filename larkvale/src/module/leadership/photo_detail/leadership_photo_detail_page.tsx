@@ -167,7 +167,7 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: LeaderShipPhot
       <button
         type="button"
         className="lv-plain-button"
-        aria-label="点赞"
+        aria-label={`点赞 ${detail?.likeCount ?? 0}`}
         aria-pressed={liked}
         onClick={() => throttler.run(() => void logic.like())}
         style={{ display: 'flex', alignItems: 'center', gap: r(4), marginLeft: r(4), marginRight: r(26) }}

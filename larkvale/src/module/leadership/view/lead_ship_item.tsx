@@ -96,7 +96,7 @@ export const LeadShipItem = observer(function LeadShipItem({ index, controller }
             type="button"
             className="lv-plain-button"
             data-testid="leadship-like"
-            aria-label="点赞"
+            aria-label={`点赞 ${likeCount}`}
             aria-pressed={liked}
             onClick={() => launch(controller.toggleLike(item))}
             style={{ display: 'flex', alignItems: 'center', gap: rw(3), flexShrink: 0 }}
