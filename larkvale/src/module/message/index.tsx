@@ -79,7 +79,7 @@ export const MessageBadge = observer(function MessageBadge({ count, children, ri
             boxSizing: 'border-box',
             borderRadius: 8,
             border: '1px solid #ffffff',
-            background: '#FF3B30',
+            background: '#D9261C',
             color: '#fff',
             fontSize: 10,
             fontWeight: 500,

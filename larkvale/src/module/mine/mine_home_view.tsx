@@ -206,6 +206,7 @@ export const MineHomeView = observer(function MineHomeView() {
     >
       <Card logic={logic} />
       <div
+        data-testid="mine-entries"
         style={{
           marginTop: orh(32),
           height: orw(168),

@@ -69,6 +69,7 @@ export function MineSetPage() {
               <span>{label}</span>
               <span
                 aria-hidden="true"
+                data-testid="mine-set-arrow"
                 style={{
                   width: rw(12),
                   height: rw(12),

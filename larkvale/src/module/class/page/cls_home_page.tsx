@@ -109,9 +109,9 @@ const Notices = observer(function Notices({ logic }: { logic: ClsHomeLogic }) {
               }}
               style={{ display: 'flex', alignItems: 'center', gap: rw(8), minWidth: 0 }}
             >
-              <span style={{ fontSize: rw(12), fontFamily: 'YsYt', color: i === 0 ? '#19b47a' : '#8fd9bb', flexShrink: 0 }}>最新</span>
+              <span style={{ fontSize: rw(12), fontFamily: 'YsYt', color: i === 0 ? '#0e6b47' : '#1b8257', flexShrink: 0 }}>最新</span>
               <span style={{ flex: 1, minWidth: 0, fontSize: rw(14), color: '#333', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{post.showText}</span>
-              <span style={{ fontSize: rw(11), color: '#999', flexShrink: 0 }}>{post.formatDate ?? ''}</span>
+              <span style={{ fontSize: rw(11), color: '#707070', flexShrink: 0 }}>{post.formatDate ?? ''}</span>
             </div>
           ))
         )}

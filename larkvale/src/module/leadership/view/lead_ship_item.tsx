@@ -71,7 +71,7 @@ export const LeadShipItem = observer(function LeadShipItem({ index, controller }
             wordBreak: 'break-all',
           }}
         >
-          <span style={{ color: '#3496FA', background: '#E4F2FF', fontSize: rw(11), padding: `0 ${rw(4)}px`, borderRadius: rw(2) }}>{item.gradeName ?? ''}</span>{' '}
+          <span style={{ color: '#1C65C4', background: '#E4F2FF', fontSize: rw(11), padding: `0 ${rw(4)}px`, borderRadius: rw(2) }}>{item.gradeName ?? ''}</span>{' '}
           {item.title ?? ''}
         </div>
         <div style={{ display: 'flex', alignItems: 'center', marginTop: rw(8), gap: rw(4) }}>
@@ -87,7 +87,7 @@ export const LeadShipItem = observer(function LeadShipItem({ index, controller }
             />
           </div>
           <span
-            style={{ fontSize: rw(12), color: '#999999', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', wordBreak: 'break-all' }}
+            style={{ fontSize: rw(12), color: '#707070', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', wordBreak: 'break-all' }}
           >
             {item.nickname ?? ''}
           </span>

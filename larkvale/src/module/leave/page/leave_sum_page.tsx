@@ -116,7 +116,7 @@ export const LeaveSumPage = observer(function LeaveSumPage({ parameters }: Leave
           fontWeight={500}
           color="#1e2021"
         />
-        <FwTextView text={LEAVE_SUM_NOTE} fontSize={rw(11)} color="#999999" />
+        <FwTextView text={LEAVE_SUM_NOTE} fontSize={rw(11)} color="#707070" />
         <div style={{ display: 'flex', gap: rw(12), marginTop: rw(4) }}>
           <SumCard title="病假" background={bjBg} boy={redBoy} times={redTimes} people={sum?.sickPeopleCount} count={sum?.sickCount} />
           <SumCard title="事假" background={sjBg} boy={blueBoy} times={blueTimes} people={sum?.personalPeopleCount} count={sum?.personalCount} />
