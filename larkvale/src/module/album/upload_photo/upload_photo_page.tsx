@@ -113,12 +113,14 @@ function ProgressRing({ progress }: { progress: number }) {
   const r = 10.5;
   const c = 2 * Math.PI * r;
   return (
-    <div data-testid="upload-tile-progress" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: rw(2), background: 'rgba(255, 255, 255, 0.35)' }}>
-      <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-        <circle cx="12" cy="12" r={r} fill="none" stroke="rgba(52, 150, 250, 0.25)" strokeWidth="3" />
+    // The blue ring and figure lie on a white disc and pill, so they read on any picture.
+    <div data-testid="upload-tile-progress" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: rw(2), background: 'rgba(0, 0, 0, 0.25)' }}>
+      <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" style={{ filter: 'drop-shadow(0 0 1px rgba(0, 0, 0, 0.5))' }}>
+        <circle cx="12" cy="12" r={12} fill="#ffffff" />
+        <circle cx="12" cy="12" r={r} fill="none" stroke="rgba(52, 150, 250, 0.3)" strokeWidth="3" />
         <circle cx="12" cy="12" r={r} fill="none" stroke={BLUE} strokeWidth="3" strokeDasharray={`${c * progress} ${c}`} transform="rotate(-90 12 12)" />
       </svg>
-      <span style={{ fontSize: rw(11), color: BLUE }}>{`${Math.trunc(progress * 100)}%`}</span>
+      <span style={{ fontSize: rw(11), color: BLUE, background: '#ffffff', borderRadius: rw(8), padding: `0 ${rw(4)}px`, lineHeight: 1.4 }}>{`${Math.trunc(progress * 100)}%`}</span>
     </div>
   );
 }

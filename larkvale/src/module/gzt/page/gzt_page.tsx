@@ -143,7 +143,8 @@ const SegmentBar = observer(function SegmentBar({ logic }: { logic: GztLogic }) 
 });
 
 const NewsRow = ({ item, onTap }: { item: NewsItem; onTap: () => void }) => (
-  <div role="button" tabIndex={0} data-testid="gzt-news-row" onClick={onTap} style={{ height: rw(98), marginBottom: rw(24), display: 'flex', gap: rw(23), background: '#fff' }}>
+  // 98 high: the 74-high content (the cover's height) with 12 inside the white row on every side.
+  <div role="button" tabIndex={0} data-testid="gzt-news-row" onClick={onTap} style={{ height: rw(98), boxSizing: 'border-box', padding: rw(12), marginBottom: rw(24), display: 'flex', gap: rw(23), background: '#fff', borderRadius: rw(8) }}>
     <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
       <span style={{ fontSize: rw(16), color: '#222', textAlign: 'justify', display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden' }}>{item.title ?? ''}</span>
       <span style={{ display: 'flex', alignItems: 'center', gap: rw(4), fontSize: rw(12), color: '#707070' }}>
