@@ -195,6 +195,11 @@ describe('a dialog is named', () => {
     expect(screen.getByRole('dialog', { name })).toBeTruthy();
   });
 
+  test('content that is a named dialog itself is the one dialog', () => {
+    act(() => void nav.showDialog({ name: 'card', builder: () => <div role="dialog" aria-label="温馨提示"><p>识别进度：1/3</p></div> }));
+    expect(screen.getAllByRole('dialog').map((d) => d.getAttribute('aria-label'))).toEqual(['温馨提示']);
+  });
+
   test('by a title that arrives after it opened', async () => {
     const user = userEvent.setup();
     act(() => void nav.showBottomSheet({ name: 'late', builder: () => <LateTitle /> }));

@@ -60,6 +60,15 @@ function useDialogName() {
     const el = ref.current;
     if (!el || typeof MutationObserver === 'undefined') return undefined;
     const name = () => {
+      // Content that is a dialog itself (with its own name) needs no second one round it.
+      if (el.querySelector('[role="dialog"], [role="alertdialog"]')) {
+        if (el.getAttribute('role') !== 'presentation') {
+          el.setAttribute('role', 'presentation');
+          el.removeAttribute('aria-modal');
+          el.removeAttribute('aria-label');
+        }
+        return;
+      }
       const own = el.firstElementChild?.getAttribute('aria-label');
       const next = own || dialogNameOf(el);
       if (next && el.getAttribute('aria-label') !== next) el.setAttribute('aria-label', next);
