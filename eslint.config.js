@@ -5,6 +5,21 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+const CSS_URL_MESSAGE = 'Put an address in CSS through cssUrl (fernwick_plugin/src/utils/css_url): an inlined SVG holds quotes, and a bare url() drops the whole declaration.';
+
+// An address pasted into url() by hand: a template or a concatenation that ends in "url(" (or
+// "url(\"", "url('") before the address.
+const cssUrlSelectors = [
+  { selector: String.raw`TemplateElement[tail=false][value.raw=/(^|[^a-zA-Z0-9_-])url\(\s*["']?$/]`, message: CSS_URL_MESSAGE },
+  { selector: String.raw`BinaryExpression[operator="+"] > Literal.left[value=/(^|[^a-zA-Z0-9_-])url\(\s*["']?$/]`, message: CSS_URL_MESSAGE },
+  { selector: String.raw`BinaryExpression[operator="+"] > BinaryExpression.left > Literal.right[value=/(^|[^a-zA-Z0-9_-])url\(\s*["']?$/]`, message: CSS_URL_MESSAGE },
+];
+
+export const cssUrlRule = {
+  files: ['larkvale/src/**/*.{ts,tsx}', 'fernwick_plugin/src/**/*.{ts,tsx}'],
+  rules: { 'no-restricted-syntax': ['error', ...cssUrlSelectors] },
+};
+
 const BOUNDARY_MESSAGE = 'fernwick_plugin must not import the app; use the plugin bus or a route name.';
 
 // The plugin never depends on the app: it reaches it only through its event bus and route names.
@@ -26,6 +41,8 @@ export const pluginBoundary = {
         selector: String.raw`ImportExpression > TemplateLiteral > TemplateElement[value.raw=/(^|\/)larkvale(\/|$)/]`,
         message: BOUNDARY_MESSAGE,
       },
+      // One rule's options replace another block's: the plugin keeps the CSS rule here too.
+      ...cssUrlSelectors,
     ],
   },
 };
@@ -61,6 +78,7 @@ export default tseslint.config(
   },
   // Playwright fixtures call `use`, which is not a React hook.
   { files: ['larkvale/e2e/**'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
+  cssUrlRule,
   pluginBoundary,
   moduleCycles,
 );

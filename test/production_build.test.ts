@@ -89,6 +89,12 @@ describe('the splash path (the entry chunk and its static imports)', () => {
     expect(onSplashPath(file)).toBe(false);
   });
 
+  // A page both imported and loaded on demand would travel in its importer's chunk: the lazy load
+  // would do nothing.
+  it.each(['larkvale/src/module/teacher/notice/page/teacher_publish_page.tsx'])('loads %s in a chunk of its own', (file) => {
+    expect(report.onDemand.some((c) => c.facade === resolve(file))).toBe(true);
+  });
+
   // What the phone fetches and runs before the first frame, gzipped as a server sends it.
   it('stays under 130 KiB gzip', () => {
     expect(report.splashGzip).toBeLessThan(130 * 1024);

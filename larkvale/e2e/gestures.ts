@@ -182,3 +182,31 @@ export async function insertText(field: Locator, text: string, options: TypeOpti
   await focusForTyping(field, options);
   await withCdp(page, (cdp) => cdp.send('Input.insertText', { text }));
 }
+
+/** Two quick taps of a finger on one spot (inside the target, as fractions of its box). */
+export async function doubleTap(page: Page, target: Locator, at?: { fx: number; fy: number }): Promise<void> {
+  const p = await pointOf(target, at);
+  await withCdp(page, async (cdp) => {
+    for (let k = 0; k < 2; k++) {
+      await touch(cdp, 'touchStart', p);
+      await touch(cdp, 'touchEnd');
+      if (k === 0) await page.waitForTimeout(80);
+    }
+  });
+}
+
+/** Two fingers spread apart (scale > 1) or pinched together about the target's centre. */
+export async function pinch(page: Page, target: Locator, scale: number, { startGap = 80, steps = 10 }: { startGap?: number; steps?: number } = {}): Promise<void> {
+  const c = await pointOf(target);
+  const at = (gap: number) => [
+    { x: c.x - gap / 2, y: c.y, id: 0 },
+    { x: c.x + gap / 2, y: c.y, id: 1 },
+  ];
+  await withCdp(page, async (cdp) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(startGap) });
+    for (let k = 1; k <= steps; k++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(startGap * (1 + ((scale - 1) * k) / steps)) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  });
+}

@@ -6,7 +6,7 @@ import { expect, failOnPageErrors, openLoginPage, submitPasswordLogin, swipeLeft
 const WANG = '13800000001';
 
 const centre = (page: Page) => page.getByTestId('route-MessagePage');
-const tab = (page: Page, name: string) => centre(page).getByRole('tab', { name, exact: true });
+const tab = (page: Page, name: string) => centre(page).getByRole('tab', { name: new RegExp(`^${name}(，\\d+\\+?条未读)?$`) });
 const tabBadge = (page: Page, name: string) => tab(page, name).getByTestId('message-badge');
 const routes = (page: Page) => page.evaluate(() => window.__fw!.routeNames());
 const rowOf = (pane: ReturnType<Page['getByTestId']>, text: string) => pane.getByRole('listitem').filter({ hasText: text });

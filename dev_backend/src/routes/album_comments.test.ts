@@ -31,6 +31,15 @@ describe('photo comments on the main base', () => {
   });
 
   test.each([
+    ['1000 characters, an emoji counting one', `${'好'.repeat(999)}😀`, 200],
+    ['1001 characters', '好'.repeat(1001), 500],
+  ])('a comment of %s gets the code %i', async (_label, content, code) => {
+    const objId = await objOf(9002);
+    const reply = await api.call(PHONE.liu, 'POST', 'v2/userComment/commentAdd', { body: { objId, objType: 1, parentId: 0, userCommentId: 0, content, platform: 2 } });
+    expect(reply.code).toBe(code);
+  });
+
+  test.each([
     ['an id that is not a number', 'x', 400],
     ['no such resource (the app sends -1 for a missing id)', -1, 404],
   ])('%s is refused', async (_label, objId, code) => {

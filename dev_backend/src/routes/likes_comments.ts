@@ -5,6 +5,9 @@ import type { DevAccount, DevState } from '../state.ts';
 import type { DevEnv, DevModule } from '../types.ts';
 import { seedPhotoComments } from '../photo_comment_seed.ts';
 
+/** The comment input's own limit, in characters (an emoji counts one), as the app counts them. */
+export const COMMENT_MAX = 1000;
+
 /** Likes and album comments on the second base (camelCase bodies). */
 
 export interface DevComment {
@@ -107,7 +110,7 @@ export const likesCommentsRoutes: DevModule = {
         return fail(c, 500, '参数错误');
       }
       if (!content) return fail(c, 500, '评论内容不能为空');
-      if (content.length > 500) return fail(c, 500, '评论内容不能超过500字');
+      if ([...content].length > COMMENT_MAX) return fail(c, 500, `评论内容不能超过${COMMENT_MAX}字`);
       const social = socialOf(state);
       const parent = social.comments.find((x) => x.userCommentId === b.parentId);
       if (b.parentId !== 0 && (!parent || parent.parentId !== 0 || parent.objId !== b.objId)) return fail(c, 500, '回复的评论不存在');

@@ -3,7 +3,7 @@ import { useCallback, useRef } from 'react';
 import { PluginScreen } from '../utils/plugin_screen';
 import { FwTextView } from '../widget/fw_text_view';
 import { MediaAppBar } from './media_app_bar';
-import { MediaControlBar } from './media_controls';
+import { MediaControlBar, PORTRAIT_ORIENTATIONS } from './media_controls';
 import { MediaDownloadButton, startGallerySave } from './media_download_button';
 import { CenteredSpinner } from './media_image';
 import { resolveLightPlayerSource, sourceAddress } from './media_source';
@@ -51,7 +51,7 @@ export const FwChewieVideoPage = observer(function FwChewieVideoPage({ local, ur
         ) : null}
         {initialised && !player.failed ? (
           <ControlsLayer visible={controls.visible}>
-            <MediaControlBar controller={player} background="#000" fullscreenTarget={fullscreenTarget} />
+            <MediaControlBar controller={player} background="#000" fullscreenTarget={fullscreenTarget} afterFullscreen={PORTRAIT_ORIENTATIONS} />
           </ControlsLayer>
         ) : null}
       </div>

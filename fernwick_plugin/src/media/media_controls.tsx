@@ -71,6 +71,8 @@ export const SKIP_SECONDS = 15;
 
 export const FULLSCREEN_ORIENTATIONS: readonly DeviceOrientation[] = ['landscapeLeft', 'landscapeRight'];
 export const ALL_ORIENTATIONS: readonly DeviceOrientation[] = ['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight'];
+/** The app's own lock: upright portrait. */
+export const PORTRAIT_ORIENTATIONS: readonly DeviceOrientation[] = ['portraitUp'];
 
 /** The browser offers picture-in-picture for this element. */
 function pipAvailable(element: HTMLMediaElement | null): element is HTMLVideoElement {
@@ -79,9 +81,10 @@ function pipAvailable(element: HTMLMediaElement | null): element is HTMLVideoEle
 
 /**
  * Full screen of the player's box: landscape only while in it; leaving it shows the system bars
- * again and allows every orientation.
+ * again and sets `afterwards` (the full-featured player allows every orientation; the light
+ * player gives the app back its portrait lock).
  */
-export function useFullscreen(target: () => HTMLElement | null): { active: boolean; toggle: () => void } {
+export function useFullscreen(target: () => HTMLElement | null, afterwards: readonly DeviceOrientation[] = ALL_ORIENTATIONS): { active: boolean; toggle: () => void } {
   const [active, setActive] = useState(false);
   useEffect(() => {
     if (target === NO_TARGET) return undefined;
@@ -97,12 +100,12 @@ export function useFullscreen(target: () => HTMLElement | null): { active: boole
         void bars.setOrientations(FULLSCREEN_ORIENTATIONS);
       } else {
         void bars.setMode('manual', ['top', 'bottom']);
-        void bars.setOrientations(ALL_ORIENTATIONS);
+        void bars.setOrientations(afterwards);
       }
     };
     document.addEventListener('fullscreenchange', onChange);
     return () => document.removeEventListener('fullscreenchange', onChange);
-  }, [target]);
+  }, [target, afterwards]);
   const toggle = () => {
     if (document.fullscreenElement) void document.exitFullscreen().catch(() => undefined);
     else void target()?.requestFullscreen?.().catch(() => undefined);
@@ -166,6 +169,8 @@ export interface MediaControlBarProps {
   audio?: boolean;
   /** The box that goes full screen; no full-screen button without it. */
   fullscreenTarget?: () => HTMLElement | null;
+  /** The orientations allowed after full screen. */
+  afterFullscreen?: readonly DeviceOrientation[];
   /** The speeds (and picture-in-picture) behind one overflow button instead of a speed button. */
   overflowMenu?: boolean;
   style?: CSSProperties;
@@ -178,11 +183,12 @@ export const MediaControlBar = observer(function MediaControlBar({
   background = '#000',
   audio = false,
   fullscreenTarget,
+  afterFullscreen = ALL_ORIENTATIONS,
   overflowMenu = false,
   style,
 }: MediaControlBarProps) {
   const [menuOpen, setMenuOpen] = useState(false);
-  const fullscreen = useFullscreen(fullscreenTarget ?? NO_TARGET);
+  const fullscreen = useFullscreen(fullscreenTarget ?? NO_TARGET, afterFullscreen);
   const { playing, position, duration, muted, rate, failed } = controller;
   return (
     <div

@@ -157,3 +157,33 @@ describe('FwBetterPlayerPage', () => {
     expect(saved).toEqual(['https://cdn.example/v.mp4']);
   });
 });
+
+describe('after full screen', () => {
+  let bars: WebSystemBar;
+  beforeEach(() => {
+    bars = new WebSystemBar();
+    setSystemBarAdapter(bars);
+  });
+  afterEach(() => {
+    Object.defineProperty(document, 'fullscreenElement', { configurable: true, value: null });
+  });
+
+  /** The player's box enters full screen, then leaves it, as the browser reports both. */
+  function enterAndLeave(video: string) {
+    const box = screen.getByTestId(video).parentElement!;
+    for (const element of [box, null]) {
+      Object.defineProperty(document, 'fullscreenElement', { configurable: true, value: element });
+      act(() => void document.dispatchEvent(new Event('fullscreenchange')));
+    }
+  }
+
+  it.each([
+    ['the full-featured player allows every orientation', () => <FwBetterPlayerPage resourceUrl="https://cdn.example/v.mp4" />, MediaPageNames.FwBetterPlayerPage, 'better-player-video', ['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight']],
+    ['the light player gives the app back its portrait lock', () => <FwChewieVideoPage local={false} url="https://cdn.example/v.mp4" />, MediaPageNames.FwChewieVideoPage, 'chewie-video', ['portraitUp']],
+  ])('%s', async (_label, page, name, video, afterwards) => {
+    pushPage(name, page());
+    await answer(video, 'loadedmetadata');
+    enterAndLeave(video);
+    expect(bars.orientations).toEqual([['landscapeLeft', 'landscapeRight'], afterwards]);
+  });
+});

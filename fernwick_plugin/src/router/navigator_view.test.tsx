@@ -179,3 +179,31 @@ describe('system back from the browser', () => {
     expect(nav.routeStack).toHaveLength(1);
   });
 });
+
+describe('a dialog is named', () => {
+  function LateTitle() {
+    const [shown, setShown] = useState(false);
+    return shown ? <p>温馨提示</p> : <button type="button" onClick={() => setShown(true)} aria-label="show" />;
+  }
+
+  test.each([
+    ['by its first line of text', () => <div><span> 温馨提示 </span><p>正文</p></div>, '温馨提示'],
+    ['by its heading before other text', () => <div><p>说明</p><h2>选择班级</h2></div>, '选择班级'],
+    ['by the name its content gives itself', () => <div aria-label="选择主题标签"><p>个性主题</p></div>, '选择主题标签'],
+  ])('%s', (_label, builder, name) => {
+    act(() => void nav.showDialog({ name: 'named', builder }));
+    expect(screen.getByRole('dialog', { name })).toBeTruthy();
+  });
+
+  test('content that is a named dialog itself is the one dialog', () => {
+    act(() => void nav.showDialog({ name: 'card', builder: () => <div role="dialog" aria-label="温馨提示"><p>识别进度：1/3</p></div> }));
+    expect(screen.getAllByRole('dialog').map((d) => d.getAttribute('aria-label'))).toEqual(['温馨提示']);
+  });
+
+  test('by a title that arrives after it opened', async () => {
+    const user = userEvent.setup();
+    act(() => void nav.showBottomSheet({ name: 'late', builder: () => <LateTitle /> }));
+    await user.click(screen.getByRole('button', { name: 'show' }));
+    expect(await screen.findByRole('dialog', { name: '温馨提示' })).toBeTruthy();
+  });
+});

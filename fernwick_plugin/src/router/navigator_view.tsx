@@ -1,4 +1,4 @@
-import { memo, useSyncExternalStore, type CSSProperties } from 'react';
+import { memo, useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { Nav, type FwRoute, type RouteNavigator } from './navigator';
 import { RouteContext } from './route_context';
 
@@ -38,6 +38,49 @@ export function NavigatorView({ navigator = Nav, className, style }: NavigatorVi
   );
 }
 
+/** A dialog's name when its content names none: its first heading, else its first line of text. */
+export function dialogNameOf(dialog: HTMLElement): string {
+  const heading = dialog.querySelector('h1, h2, h3, h4, h5, h6, [role="heading"]');
+  const source = heading ?? dialog;
+  const walker = document.createTreeWalker(source, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent?.trim();
+    if (text) return text.slice(0, 40);
+  }
+  return '';
+}
+
+/**
+ * Names the dialog element after its content (which may arrive later: pages load on demand), unless
+ * the content gave it a name itself.
+ */
+function useDialogName() {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof MutationObserver === 'undefined') return undefined;
+    const name = () => {
+      // Content that is a dialog itself (with its own name) needs no second one round it.
+      if (el.querySelector('[role="dialog"], [role="alertdialog"]')) {
+        if (el.getAttribute('role') !== 'presentation') {
+          el.setAttribute('role', 'presentation');
+          el.removeAttribute('aria-modal');
+          el.removeAttribute('aria-label');
+        }
+        return;
+      }
+      const own = el.firstElementChild?.getAttribute('aria-label');
+      const next = own || dialogNameOf(el);
+      if (next && el.getAttribute('aria-label') !== next) el.setAttribute('aria-label', next);
+    };
+    name();
+    const observer = new MutationObserver(name);
+    observer.observe(el, { subtree: true, childList: true, characterData: true });
+    return () => observer.disconnect();
+  }, []);
+  return ref;
+}
+
 interface RouteHostProps {
   route: FwRoute;
   index: number;
@@ -64,6 +107,11 @@ const RouteHost = memo(function RouteHost({ route, index, hidden, covered }: Rou
     );
   }
   const sheet = route.kind === 'bottomSheet';
+  return <OverlayHost common={common} sheet={sheet} hidden={hidden} index={index} route={route} body={body} />;
+});
+
+function OverlayHost({ common, sheet, hidden, index, route, body }: { common: Record<string, unknown>; sheet: boolean; hidden: boolean; index: number; route: FwRoute; body: ReactNode }) {
+  const dialog = useDialogName();
   return (
     <div {...common} style={{ ...fill, zIndex: index, visibility: hidden ? 'hidden' : undefined }}>
       <div
@@ -83,10 +131,10 @@ const RouteHost = memo(function RouteHost({ route, index, hidden, covered }: Rou
           pointerEvents: 'none',
         }}
       >
-        <div role="dialog" aria-modal="true" style={{ pointerEvents: 'auto' }}>
+        <div ref={dialog} role="dialog" aria-modal="true" style={{ pointerEvents: 'auto' }}>
           {body}
         </div>
       </div>
     </div>
   );
-});
+}

@@ -89,8 +89,11 @@ async function notGranted(permissions: readonly PermissionKind[]): Promise<Permi
 }
 
 export class PermissionSetUtil {
-  /** Runs `callback` once every permission of the module is granted; explains before asking. */
-  static async checkPermission(callback: () => void, module: PermissionModule): Promise<void> {
+  /**
+   * Runs `callback` once every permission of the module is granted; explains before asking.
+   * `onDenied` runs when it will not: the explanation declined or the permission refused.
+   */
+  static async checkPermission(callback: () => void, module: PermissionModule, onDenied?: () => void): Promise<void> {
     const missing = await notGranted(module.permissions);
     if (missing.length === 0) {
       callback();
@@ -98,8 +101,12 @@ export class PermissionSetUtil {
     }
     const ask = async () => {
       const status = combinedStatus(await permissionAdapter().request(missing));
-      if (status === 'granted') callback();
-      else if (status !== 'provisional') PermissionSetUtil.goSettingDialog();
+      if (status === 'granted') {
+        callback();
+        return;
+      }
+      if (status !== 'provisional') PermissionSetUtil.goSettingDialog();
+      onDenied?.();
     };
     if (!EXPLAINING_FLAVORS.includes(FwPlugin.kFlavorCode)) {
       await ask();
@@ -112,7 +119,10 @@ export class PermissionSetUtil {
         dialog.close();
         void sleep(AFTER_EXPLANATION_MS).then(ask);
       },
-      onCancel: (dialog) => dialog.close(),
+      onCancel: (dialog) => {
+        dialog.close();
+        onDenied?.();
+      },
     });
   }
 

@@ -1,6 +1,7 @@
 import { pinyin } from 'pinyin-pro';
-import { useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { PluginOss } from '../controller/plugin_oss';
+import { FwImage } from './fw_image';
 import defaultHead from './image/default_head.png';
 
 /** The back end's placeholder picture: shown as the name disc instead. */
@@ -38,12 +39,14 @@ function NameDisc({ size, name }: { size: number; name?: string | null }) {
   const circle: CSSProperties = { width: size, height: size, borderRadius: '50%', overflow: 'hidden', flex: 'none' };
   const chars = Array.from(name ?? '');
   if (chars.length < 2) {
-    return <img src={defaultHead} alt="" data-testid="name-avatar-default" style={{ ...circle, objectFit: 'cover', display: 'block' }} />;
+    return <img src={defaultHead} alt={name ?? ''} data-testid="name-avatar-default" style={{ ...circle, objectFit: 'cover', display: 'block' }} />;
   }
   const [from, to] = nameDiscColors(name!);
   return (
     <div
       data-testid="name-avatar-disc"
+      role="img"
+      aria-label={name ?? ''}
       style={{
         ...circle,
         background: `linear-gradient(to right, ${hex(from)}, ${hex(to)})`,
@@ -62,15 +65,13 @@ function NameDisc({ size, name }: { size: number; name?: string | null }) {
 
 /** A round avatar: the person's picture, or the first character of the name on a gradient. */
 export function NameAvatar({ size, name, imageUrl }: NameAvatarProps) {
-  const [failed, setFailed] = useState<string | null>(null);
-  const usable = !!imageUrl && !imageUrl.includes(PLACEHOLDER) && failed !== imageUrl;
-  if (!usable) return <NameDisc size={size} name={name} />;
+  const usable = !!imageUrl && !imageUrl.includes(PLACEHOLDER);
   return (
-    <img
-      src={PluginOss.setResize(imageUrl, 250)}
+    <FwImage
+      src={usable ? PluginOss.setResize(imageUrl, 250) : null}
       alt={name ?? ''}
+      fallback={<NameDisc size={size} name={name} />}
       data-testid="name-avatar-image"
-      onError={() => setFailed(imageUrl)}
       style={{ width: size, height: size, borderRadius: '50%', objectFit: 'cover', display: 'block', flex: 'none' }}
     />
   );

@@ -111,11 +111,14 @@ export const PhotoFrameWidget = observer(function PhotoFrameWidget(props: PhotoF
         <ItemTile key={item.file?.path ?? `${index}:${item.url ?? ''}`} item={item} onRemove={() => controller.removeAt(index)} />
       ))}
       {controller.canAdd() ? (
-        <button type="button" className="fw-photo-frame-add" aria-label="添加附件" style={tileBox()} onClick={onAdd}>
-          <svg viewBox="0 0 24 24" width="40%" height="40%" aria-hidden="true">
-            <path d="M12 4v16M4 12h16" stroke="#b5bac3" strokeWidth="1.8" strokeLinecap="round" />
-          </svg>
-        </button>
+        // A list holds list items only: the add button sits in one of its own.
+        <div role="listitem" style={{ display: 'flex' }}>
+          <button type="button" className="fw-photo-frame-add" aria-label="添加附件" style={tileBox()} onClick={onAdd}>
+            <svg viewBox="0 0 24 24" width="40%" height="40%" aria-hidden="true">
+              <path d="M12 4v16M4 12h16" stroke="#b5bac3" strokeWidth="1.8" strokeLinecap="round" />
+            </svg>
+          </button>
+        </div>
       ) : null}
     </div>
   );

@@ -86,7 +86,7 @@ describe('the sheet', () => {
 });
 
 describe('each chooser has a controller of its own', () => {
-  it('a second chooser on the same page has its own limits; both are released with the page, not with their sheets', async () => {
+  it('a second chooser on the same page has its own limits; each is released once its choice has ended, never left on the page', async () => {
     const put = vi.spyOn(Nav.container, 'put');
     void pushPage('/formPage', <p>form</p>);
 
@@ -107,9 +107,9 @@ describe('each chooser has a controller of its own', () => {
     const tags = registered.map(([, o]) => o!.tag!);
     expect(new Set(tags).size).toBe(2);
     expect(tags.every((t) => t.startsWith(`${PICKER_FILE_TAG}.`))).toBe(true);
-    // The sheets are gone, the controllers stay with the page until it closes.
-    expect(tags.map((t) => Nav.container.isRegistered(PhotoFrameController, t))).toEqual([true, true]);
-    act(() => void Nav.back());
-    expect(tags.map((t) => Nav.container.isRegistered(PhotoFrameController, t))).toEqual([false, false]);
+    // Neither stays behind on a page that may never close (the main frame): the first sheet closed
+    // without a choice, the second's choice has ended.
+    await waitFor(() => expect(tags.map((t) => Nav.container.isRegistered(PhotoFrameController, t))).toEqual([false, false]));
+    expect(stack()).toEqual(['/testPage', '/formPage']);
   });
 });

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { PhotoFrameController } from '../controller/photo_frame_controller';
 import { pickerEntries, PickerFileLogic, type PickerEntry, type PickerEntryAction, type PickResultCallback } from '../controller/picker_file_logic';
 import { MediaAssets } from '../media/media_assets';
@@ -46,12 +46,15 @@ function pageBelow(route: FwRoute): FwRoute | undefined {
 /**
  * Every sheet gets a controller of its own, with this request's limits and an empty list: a
  * controller shared with an earlier chooser would bring its limits and its results along. The
- * choice runs on after the sheet has gone, so the page below owns it and releases it.
+ * choice runs on after the sheet has gone, so the page below owns it; `release` lets it go as soon
+ * as the choice has ended (or never began), so a page that stays open (the main frame) keeps none.
  */
-function useChooserController(model: PhotoPickModel): PhotoFrameController {
+function useChooserController(model: PhotoPickModel): { controller: PhotoFrameController; release: () => void } {
   const route = useOptionalRoute();
+  const [tag] = useState(() => `${PICKER_FILE_TAG}.${++sheets}`);
+  const container = route?.navigator.container ?? Container;
   const [controller] = useState(() =>
-    (route?.navigator.container ?? Container).put(
+    container.put(
       new PhotoFrameController({
         maxPhotoLength: model.maxPhotoLength,
         maxVideoLength: model.maxVideoLength,
@@ -60,27 +63,35 @@ function useChooserController(model: PhotoPickModel): PhotoFrameController {
         singleVideoSize: model.singleVideoSize,
         bothPhotoVideo: model.bothPhotoVideo,
       }),
-      { tag: `${PICKER_FILE_TAG}.${++sheets}`, owner: route ? pageBelow(route)?.id : undefined },
+      { tag, owner: route ? pageBelow(route)?.id : undefined },
     ),
   );
-  return controller;
+  const release = () => {
+    if (container.tryFind(PhotoFrameController, tag) === controller) container.delete(PhotoFrameController, tag);
+  };
+  return { controller, release };
 }
 
 /** The file chooser sheet: one entry per offered source; a tap closes the sheet and runs the entry's path. */
 export function PickerFileDialog({ model, onResult }: PickerFileDialogProps) {
   const permissions = useMemo(() => PermissionModule.buildCommonPermission(model.module), [model.module]);
-  const controller = useChooserController(model);
+  const { controller, release } = useChooserController(model);
   const [logic] = useState(() => new PickerFileLogic(model, controller, onResult));
   const close = useCloseRoute();
   const ratio = PluginScreen.getRatio();
+  const chosen = useRef(false);
+  // Closed without a choice: nothing will use the controller.
+  useEffect(() => () => void (chosen.current || release()), []);
 
   const onEntry = ({ action, permission }: PickerEntry) => {
+    chosen.current = true;
     close();
     if (action === 'pickDocument' && logic.documentsFull()) {
       PluginToast.showTip(`只能上传${model.maxFileLength}文件`);
+      release();
       return;
     }
-    void PermissionSetUtil.checkPermission(() => void logic.run(action), permissions.get(permission)!);
+    void PermissionSetUtil.checkPermission(() => void logic.run(action).finally(release), permissions.get(permission)!, release);
   };
 
   return (

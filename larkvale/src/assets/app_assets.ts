@@ -1,3 +1,5 @@
+import alterBg from './back/alter_bg.svg';
+import alterStar from './back/alter_star.svg';
 import error from './back/error.svg';
 import empty from './back/empty.svg';
 import holder from './back/holder.svg';
@@ -22,4 +24,7 @@ export const AppAssets = {
   invisible,
   /** Password field: the text is shown. */
   visible,
+  /** The decorative cloud and star over the top of a sheet. */
+  alterBg,
+  alterStar,
 } as const;

@@ -16,7 +16,7 @@ export function DevLinks() {
           key={route}
           type="button"
           onClick={() => void Nav.pushNamed(route)}
-          style={{ border: '1px solid #d9e8fb', borderRadius: 16, background: '#f4f9ff', color: '#3496fa', padding: '6px 14px', fontSize: 13 }}
+          style={{ border: '1px solid #d9e8fb', borderRadius: 16, background: '#f4f9ff', color: '#1565c0', padding: '6px 14px', fontSize: 13 }}
         >
           {label}
         </button>

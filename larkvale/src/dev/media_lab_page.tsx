@@ -88,7 +88,8 @@ export function mixedItems(): FwMediaModel[] {
     new FwMediaModel({ type: FwMediaType.photo, coverUrl: labMedia('photo1.jpg'), contentUrl: labMedia('photo1.jpg'), showDownload: true, canLongPress: true, hintTextString: '班级合影' }),
     new FwMediaModel({ type: FwMediaType.video, coverUrl: StringExtension.getVideoSnapshots(clip), contentUrl: clip, showDownload: true, title: '课间操' }),
     new FwMediaModel({ type: FwMediaType.audio, contentUrl: labMedia('clip.mp3'), title: '朗读录音' }),
-    new FwMediaModel({ type: 4, contentUrl: labMedia('report.pdf'), title: '周报' }),
+    // A document is addressed in the storage (the preview page joins the bucket base to a key).
+    new FwMediaModel({ type: 4, contentUrl: StringExtension.getOssJoinUrl(labMediaKey('report.pdf')), title: '周报' }),
   ];
 }
 

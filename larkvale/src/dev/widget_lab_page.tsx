@@ -80,7 +80,7 @@ export function WidgetLabPage() {
       </Section>
       <Section title="LVCachedNetworkImage · CircleContainer · DecorationUtil">
         <div style={{ display: 'flex', gap: rw(12), alignItems: 'center' }}>
-          <LVCachedNetworkImage url="" width={rw(64)} height={rw(64)} />
+          <LVCachedNetworkImage url="" alt="" width={rw(64)} height={rw(64)} />
           <CircleContainer diameter={rw(14)} color={0xff3496fa} />
           <div style={{ ...DecorationUtil.submitDecoration(), color: '#fff', padding: `${rw(10)}px ${rw(40)}px` }}>登录</div>
         </div>

@@ -21,7 +21,7 @@ export const UnitRouter = {
     [AppRoutes.albumDetail]: lazyPage(album, (m) => <m.AlbumDetailPage />),
     [AppRoutes.notifyHome]: lazyPage(notice, (m) => <m.TeacherNoticeListPage />),
     [AppRoutes.leaveHome]: lazyPage(leave, (m) => <m.LeaveHomePage />),
-    [AppRoutes.notifyPush]: lazyPage(notice, (m) => <m.TeacherPublishPage publishCount={0} category={1} />),
+    [AppRoutes.notifyPush]: lazyPage(() => import('../module/teacher/notice/page/teacher_publish_page'), (m) => <m.TeacherPublishPage publishCount={0} category={1} />),
     [AppRoutes.loginPage]: lazyPage(() => import('../module/account/teacher_login_page'), (m) => <m.TeacherLoginPage />),
     [AppRoutes.contactPage]: lazyPage(() => import('../module/teacher/contact'), (m) => <m.ContactPage fromClassHome={false} />),
     [AppRoutes.classManage]: lazyPage(() => import('../module/teacher/class'), (m) => <m.ClassListPage />),

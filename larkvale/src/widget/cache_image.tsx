@@ -1,10 +1,6 @@
 import { PluginOss } from 'fernwick_plugin/src/controller/plugin_oss';
 import { StringExtension } from 'fernwick_plugin/src/lv/utils/extension';
-
-/** A CSS url() that no address can break out of. */
-export function cssUrl(address: string): string {
-  return `url("${address.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
-}
+import { cssUrl } from 'fernwick_plugin/src/utils/css_url';
 
 /** A banner picture: the 1080-wide stored copy as the cover background of the full width. */
 export function CacheImage({ url }: { url: string | null | undefined }) {

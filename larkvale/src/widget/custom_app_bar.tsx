@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile';
 import { Nav } from 'fernwick_plugin/src/router/navigator';
 import { useOptionalRoute } from 'fernwick_plugin/src/router/route_context';
 import { rgba } from 'fernwick_plugin/src/utils/common';
@@ -88,14 +87,18 @@ export function CustomAppBar({
         boxShadow: haveShow ? `0 4px 8px ${rgba(199, 196, 196, 0.15)}` : 'none',
       }}
     >
-      <NavBar
-        back={null}
-        left={leadingView}
-        right={<div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>{actions}</div>}
-        style={{ '--height': `${APP_BAR_HEIGHT}px`, '--border-bottom': 'none', padding: 0 } as CSSProperties}
-      >
-        {title ?? <span style={{ fontSize: rw(16), color: titleColor }}>{titleText}</span>}
-      </NavBar>
+      {/* Laid out as the toolkit's nav bar, whose left slot is itself a "button" round our back button. */}
+      <div className="adm-nav-bar" style={{ display: 'flex', alignItems: 'center', height: APP_BAR_HEIGHT, padding: 0, whiteSpace: 'nowrap' }}>
+        <div className="adm-nav-bar-left" style={{ flex: 1, display: 'flex', justifyContent: 'flex-start', alignItems: 'center' }}>
+          {leadingView}
+        </div>
+        <div className="adm-nav-bar-title" style={{ flex: 'auto', display: 'flex', justifyContent: 'center', overflow: 'hidden', textOverflow: 'ellipsis', padding: '0 12px' }}>
+          {title ?? <span style={{ fontSize: rw(16), color: titleColor }}>{titleText}</span>}
+        </div>
+        <div className="adm-nav-bar-right" style={{ flex: 1, textAlign: 'right' }}>
+          <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>{actions}</div>
+        </div>
+      </div>
       {bottom}
     </header>
   );

@@ -54,17 +54,29 @@ export function AppInfiniteScroll(props: Omit<InfiniteScrollProps, 'children'>) 
   );
 }
 
+export const REFRESHING_TEXT = '正在刷新';
+
+/**
+ * The circular refresh indicator: a status named "正在刷新" while it runs; while the list is only
+ * being pulled it is a picture with nothing to say. (The toolkit's spinner takes no role itself.)
+ */
+export function RefreshIndicator({ busy = true }: { busy?: boolean }) {
+  const spinner = <SpinLoading color="primary" style={{ '--size': '24px' } as CSSProperties} />;
+  if (!busy) return <span aria-hidden="true">{spinner}</span>;
+  return (
+    <span role="status" aria-label={REFRESHING_TEXT}>
+      {spinner}
+    </span>
+  );
+}
+
 /** Pull to refresh with the app's header: a circular indicator and no texts. */
 export function AppPullToRefresh(props: PullToRefreshProps) {
   return (
     <PullToRefresh
       completeDelay={200}
       threshold={100}
-      renderText={(status) =>
-        status === 'complete' ? null : (
-          <SpinLoading color="primary" style={{ '--size': '24px' } as CSSProperties} aria-label={status} />
-        )
-      }
+      renderText={(status) => (status === 'complete' ? null : <RefreshIndicator busy={status === 'refreshing'} />)}
       {...props}
     />
   );

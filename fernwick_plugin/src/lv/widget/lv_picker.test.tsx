@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { mountAppNavigator, stack } from '../../widget/dialog_test_harness';
-import { LVDateMode, LVPicker, type LinkTree } from './lv_picker';
+import { dateWheelLabel, LVDateMode, LVPicker, type LinkTree } from './lv_picker';
 
 const DATE = new Date(2024, 2, 5, 8, 7, 9);
 
@@ -79,7 +79,8 @@ describe('LVPicker sheets', { timeout: 20_000 }, () => {
     const user = userEvent.setup();
     const answers: [string[], number[]][] = [];
     act(() => LVPicker.showMultiLinkPicker(3, twins, (l, p) => answers.push([l, p]), ['选修班', '小学', '围棋社']));
-    expect(screen.getByText('当前选择：')).toBeTruthy();
+    // Without a current text the line names where the wheels start.
+    expect(screen.getByText('当前选择：选修班小学围棋社')).toBeTruthy();
     fireEvent.click(screen.getAllByText('书法社')[1]!);
     await waitFor(() => expect(screen.getByText('当前选择：选修班小学书法社')).toBeTruthy());
     await user.click(screen.getByRole('button', { name: '确认' }));
@@ -116,8 +117,20 @@ describe('LVPicker sheets', { timeout: 20_000 }, () => {
     const user = userEvent.setup();
     const answers: [string[], number[]][] = [];
     act(() => LVPicker.showMultiLinkPicker(3, tree, (l, p) => answers.push([l, p]), ['2024级', '九班']));
-    expect(screen.getByText('当前选择：')).toBeTruthy();
+    expect(screen.getByText('当前选择：2024级一班张三')).toBeTruthy();
     await user.click(screen.getByRole('button', { name: '确认' }));
     expect(answers).toEqual([[['2024级', '一班', '张三'], [0, 0, 0]]]);
+  });
+});
+
+describe('date wheel items', () => {
+  it.each([
+    ['year', 2026, '2026年'],
+    ['month', 3, '03月'],
+    ['day', 9, '09日'],
+    ['hour', 0, '00时'],
+    ['minute', 45, '45分'],
+  ])('a %s of %d reads %s', (type, value, label) => {
+    expect(dateWheelLabel(type, value)).toBe(label);
   });
 });

@@ -87,6 +87,15 @@ function SheetHeader({ title, onCancel, onConfirm }: { title?: string; onCancel:
   );
 }
 
+const DATE_UNITS: Record<string, string> = { year: '年', month: '月', day: '日', hour: '时', minute: '分' };
+
+/** A wheel item with its unit: two digits ("03月", "08时"), years as they are ("2026年"). */
+export function dateWheelLabel(type: string, value: number): string {
+  const unit = DATE_UNITS[type];
+  if (unit === undefined) return String(value);
+  return `${type === 'year' ? value : String(value).padStart(2, '0')}${unit}`;
+}
+
 interface DateSheetProps {
   initial: Date;
   min: Date;
@@ -120,6 +129,7 @@ function DateSheet({ initial, min, max, mode, onPicked }: DateSheetProps) {
         max={max}
         precision={mode}
         onChange={setValue}
+        renderLabel={dateWheelLabel}
         style={{ '--height': `${rVer(250)}px`, '--item-height': `${rVer(36)}px`, '--item-font-size': `${rVer(14)}px` }}
       />
     </RouteSheet>
@@ -137,7 +147,8 @@ interface LinkSheetProps {
 function LinkSheet({ options, columns, initial, currentString, onConfirm }: LinkSheetProps) {
   const close = useCloseRoute();
   const [selection, setSelection] = useState(() => settle(options, initial, columns));
-  const [current, setCurrent] = useState(currentString ?? '');
+  // Without a given text the line names where the wheels stand, never an empty "当前选择：".
+  const [current, setCurrent] = useState(() => currentString || selection.labels.join(''));
   return (
     <RouteSheet testId="multi-link-sheet">
       <SheetHeader

@@ -111,6 +111,21 @@ describe('FwCropPage', () => {
     expect(pressed()).toEqual(['任意比例']);
   });
 
+  it('a chip chosen before a turn or a reset keeps its ratio on the new frame, and stays lit', async () => {
+    void open({ aspectRatio: 0.75, defaultAspectRatios: presets() });
+    await waitFor(() => expect(page().getAttribute('data-status')).toBe('ready'));
+    fireEvent.click(chip('1:1'));
+    fireEvent.click(screen.getByRole('button', { name: '旋转' }));
+    await waitFor(() => expect(editor.editors).toHaveLength(2));
+    expect(editor.last!.props.aspectRatio).toBe(1);
+    expect(pressed()).toEqual(['1:1']);
+    await waitFor(() => expect(page().getAttribute('data-status')).toBe('ready'));
+    fireEvent.click(screen.getByRole('button', { name: '还原' }));
+    await waitFor(() => expect(editor.editors).toHaveLength(3));
+    expect(editor.last!.props.aspectRatio).toBe(1);
+    expect(pressed()).toEqual(['1:1']);
+  });
+
   it('"确认" closes with the cut bytes; a cut that yields nothing stays with "裁剪失败！"; the clear icon closes with nothing', async () => {
     const result = open();
     await waitFor(() => expect(page().getAttribute('data-status')).toBe('ready'));

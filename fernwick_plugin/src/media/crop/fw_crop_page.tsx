@@ -133,6 +133,15 @@ export class FwCropPageLogic {
     this.setBytes(upright, 0);
   }
 
+  /**
+   * The frame's ratio for a new editor (a turn or a reset draws the picture again): the lit chip's,
+   * else the page's, so the frame and the chip never disagree.
+   */
+  get frameRatio(): number | undefined {
+    const chosen = this.presets.find((p) => p.selected);
+    return chosen ? chosen.ratio : this.props.aspectRatio;
+  }
+
   choose(preset: DefaultCropAspectRatio): void {
     this.cropController?.setAspectRatio(preset.ratio);
     for (const p of this.presets) p.selected = false;
@@ -181,7 +190,7 @@ export const FwCropPage = observer(function FwCropPage(props: FwCropPageProps) {
         {picture ? (
           <CropEditorHost
             picture={picture}
-            aspectRatio={props.aspectRatio}
+            aspectRatio={logic.frameRatio}
             initialRect={INITIAL_RECT}
             padding={0}
             onStatus={logic.onStatus}

@@ -94,7 +94,8 @@ export function CodeButton({ count, onPress }: { count: number; onPress: () => v
         borderRadius: 15 * r,
         border: 'none',
         background: '#EAF4FF',
-        color: '#3496FA',
+        // The app's blue is too light to read on the pale pill.
+        color: '#1565C0',
         fontSize: 13 * r,
       }}
     >

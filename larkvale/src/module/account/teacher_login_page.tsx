@@ -3,6 +3,7 @@ import { Nav } from 'fernwick_plugin/src/router/navigator';
 import { useOptionalRoute } from 'fernwick_plugin/src/router/route_context';
 import { cssColor } from 'fernwick_plugin/src/utils/colors';
 import { PluginScreen } from 'fernwick_plugin/src/utils/plugin_screen';
+import { cssUrl } from 'fernwick_plugin/src/utils/css_url';
 import { observer } from 'mobx-react-lite';
 import { DevLinks } from '../../dev/dev_links';
 import { DecorationUtil } from '../../utils/decoration_util';
@@ -42,7 +43,7 @@ export const TeacherLoginPage = observer(function TeacherLoginPage() {
         overflowY: 'auto',
         boxSizing: 'border-box',
         padding: `${60 * r}px ${28 * r}px ${32 * r}px`,
-        background: `#ffffff url(${background}) top center / 100% auto no-repeat`,
+        background: `#ffffff ${cssUrl(background)} top center / 100% auto no-repeat`,
       }}
     >
       <img src={logo} alt="云雀教师" style={{ width: 56 * r, height: 56 * r, display: 'block' }} />

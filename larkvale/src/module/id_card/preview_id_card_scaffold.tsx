@@ -59,6 +59,7 @@ export function PreviewPhoto({ url, width, height, ossWidth, errorSize, emptyBac
     <div data-testid="preview-photo" style={{ width, height, borderRadius: rw(8), overflow: 'hidden', flexShrink: 0 }}>
       <LVCachedNetworkImage
         url={url}
+        alt="照片"
         width={width}
         height={height}
         compressOssWidth={ossWidth}

@@ -148,18 +148,21 @@ describe('the tabs', () => {
     expect(unread).toHaveBeenCalledTimes(7);
   });
 
-  it('the bell shows the total ("99+" from 100), is absent on the circle tab and opens the message centre on its first tab', async () => {
+  it('the bell shows the total ("99+" from 100) and is named with it, is absent on the circle tab and opens the message centre on its first tab', async () => {
     await openMainPage();
     act(() => user().setUnread({ workNotifyCount: 60, likeNotifyCount: 30, commentNotifyCount: 9, systemNotifyCount: 1 }));
-    const bell = screen.getByRole('button', { name: '消息' });
+    const bell = screen.getByRole('button', { name: '消息，99+条未读' });
     expect(within(bell).getByTestId('message-badge').textContent).toBe('99+');
     act(() => user().setUnread({ workNotifyCount: 3, likeNotifyCount: 0, commentNotifyCount: 0, systemNotifyCount: 0 }));
     expect(within(bell).getByTestId('message-badge').textContent).toBe('3');
+    expect(bell.getAttribute('aria-label')).toBe('消息，3条未读');
+    act(() => user().setUnread({ workNotifyCount: 0, likeNotifyCount: 0, commentNotifyCount: 0, systemNotifyCount: 0 }));
+    expect(bell.getAttribute('aria-label')).toBe('消息');
 
     fireEvent.click(tab('青禾圈'));
-    expect(screen.queryByRole('button', { name: '消息' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^消息/ })).toBeNull();
     fireEvent.click(tab('我的'));
-    act(() => void fireEvent.click(screen.getByRole('button', { name: '消息' })));
+    act(() => void fireEvent.click(screen.getByRole('button', { name: /^消息/ })));
     expect(names()).toEqual([AppRoutes.mainPage, PageNames.MessagePage]);
     // The centre's code loads on its first open.
     expect(await screen.findByRole('tab', { name: '工作通知', selected: true }, { timeout: 10_000 })).toBeTruthy();

@@ -7,7 +7,7 @@ import { UserLogic } from '../../global_logic/user_logic';
 import { CircleHomePage } from '../circle';
 import { ClsHomePage } from '../class';
 import { GztPage } from '../gzt';
-import { MessageBadge, pushMessagePage } from '../message';
+import { MessageBadge, messageBellLabel, pushMessagePage } from '../message';
 import { MineHomePage } from '../mine/mine_home_page';
 import bell from './assets/message.svg';
 import { EXIT_HINT, MainPageState, TAB_CIRCLE } from './main_page_state';
@@ -52,7 +52,7 @@ export const MainPage = observer(function MainPage() {
       {current !== TAB_CIRCLE && (
         <button
           type="button"
-          aria-label="消息"
+          aria-label={messageBellLabel(UserLogic.to.unreadTotal)}
           onClick={() => void pushMessagePage({ index: 0 })}
           style={{ position: 'absolute', top: statusBarHeight + rw(18), right: rw(5), zIndex: 5, padding: 0, border: 'none', background: 'none' }}
         >

@@ -19,7 +19,7 @@ export { MESSAGE_TABS, MessagePageEvent, messageTabIndex, type MessagePageProps 
 const messageCentre = lazyPage(
   () => import('./page/message_page'),
   (m, args) => (
-    <MessageKitContext.Provider value={{ Badge: MessageBadge, ReadCircle: MessageReadCircle }}>
+    <MessageKitContext.Provider value={{ Badge: MessageBadge, ReadCircle: MessageReadCircle, countLabel: messageCountLabel }}>
       <m.MessageCentrePage {...(args as MessagePageProps)} />
     </MessageKitContext.Provider>
   ),
@@ -46,12 +46,21 @@ export interface MessageBadgeProps {
 /** The badge's text: the count below 100, else "99+". */
 export const badgeCountText = (count: number) => (count >= 100 ? '99+' : String(count));
 
+/** Whether the badge over `count` shows (not at 0, not while badges are hidden). */
+const badgeShown = (count: number) => count > 0 && !UserLogic.to.isHideMessage;
+
+/** A control's name with the count its badge shows: "消息，3条未读"; the title alone without a badge. */
+export const messageCountLabel = (title: string, count: number) => (badgeShown(count) ? `${title}，${badgeCountText(count)}条未读` : title);
+
+/** The bell's name. */
+export const messageBellLabel = (count: number) => messageCountLabel('消息', count);
+
 /**
  * The child, with 16 units of space left and right and 4 above, under a red badge holding the count
  * ("99+" from 100); no badge at 0 or while badges are hidden. The count comes from the owner's build.
  */
 export const MessageBadge = observer(function MessageBadge({ count, children, right, top, left }: MessageBadgeProps) {
-  const hidden = count <= 0 || UserLogic.to.isHideMessage;
+  const hidden = !badgeShown(count);
   return (
     <span style={{ position: 'relative', display: 'inline-block', padding: `${rw(4)}px ${rw(16)}px 0` }}>
       {children}
@@ -70,7 +79,7 @@ export const MessageBadge = observer(function MessageBadge({ count, children, ri
             boxSizing: 'border-box',
             borderRadius: 8,
             border: '1px solid #ffffff',
-            background: '#FF3B30',
+            background: '#D9261C',
             color: '#fff',
             fontSize: 10,
             fontWeight: 500,

@@ -15,6 +15,8 @@ export interface MessageKitBadgeProps {
 export interface MessageKit {
   Badge: ComponentType<MessageKitBadgeProps>;
   ReadCircle: ComponentType;
+  /** A control's name with the count its badge shows ("工作通知，3条未读"). */
+  countLabel(title: string, count: number): string;
 }
 
 function PlainBadge({ children }: MessageKitBadgeProps) {
@@ -22,7 +24,7 @@ function PlainBadge({ children }: MessageKitBadgeProps) {
 }
 
 /** Without a provider (a pane drawn alone in a test): no badges, no dots. */
-const bare: MessageKit = { Badge: PlainBadge, ReadCircle: () => null };
+const bare: MessageKit = { Badge: PlainBadge, ReadCircle: () => null, countLabel: (title) => title };
 
 export const MessageKitContext = createContext<MessageKit>(bare);
 

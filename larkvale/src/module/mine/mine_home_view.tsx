@@ -4,6 +4,7 @@ import { Nav } from 'fernwick_plugin/src/router/navigator';
 import { useOptionalRoute } from 'fernwick_plugin/src/router/route_context';
 import { CallPhoneUtil } from 'fernwick_plugin/src/utils/call_phone_util';
 import { PluginToast } from 'fernwick_plugin/src/utils/plugin_toast';
+import { cssUrl } from 'fernwick_plugin/src/utils/css_url';
 import { orh, orw, rw } from 'fernwick_plugin/src/utils/screen_design';
 import { RouteSheet, useCloseRoute } from 'fernwick_plugin/src/widget/dialog_parts';
 import { FwTextView } from 'fernwick_plugin/src/widget/fw_text_view';
@@ -77,6 +78,7 @@ const Card = observer(function Card({ logic }: { logic: MineHomeLogic }) {
           {avatar !== '' && (
             <LVCachedNetworkImage
               url={avatar}
+              alt="头像"
               width={orw(64)}
               height={orw(64)}
               errorWidget={<img src={MineAssets.defaultHead} alt="" style={{ width: '100%', height: '100%', display: 'block' }} />}
@@ -197,17 +199,18 @@ export const MineHomeView = observer(function MineHomeView() {
         minHeight: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: `#f5f6f8 url(${MineAssets.bg}) no-repeat top / 100% ${orh(420)}px`,
+        background: `#f5f6f8 ${cssUrl(MineAssets.bg)} no-repeat top / 100% ${orh(420)}px`,
         padding: `${orh(111)}px ${orw(16)}px 0`,
         boxSizing: 'border-box',
       }}
     >
       <Card logic={logic} />
       <div
+        data-testid="mine-entries"
         style={{
           marginTop: orh(32),
           height: orw(168),
-          background: `url(${MineAssets.sectionBg}) no-repeat center / 100% 100%`,
+          background: `${cssUrl(MineAssets.sectionBg)} no-repeat center / 100% 100%`,
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'center',

@@ -1,5 +1,6 @@
 import { usePutLogic } from 'fernwick_plugin/src/router/container';
 import { Nav } from 'fernwick_plugin/src/router/navigator';
+import { cssUrl } from 'fernwick_plugin/src/utils/css_url';
 import { rgba } from 'fernwick_plugin/src/utils/common';
 import { rw } from 'fernwick_plugin/src/utils/screen_design';
 import { observer } from 'mobx-react-lite';
@@ -68,12 +69,13 @@ export function MineSetPage() {
               <span>{label}</span>
               <span
                 aria-hidden="true"
+                data-testid="mine-set-arrow"
                 style={{
                   width: rw(12),
                   height: rw(12),
                   backgroundColor: rgba(145, 150, 153, 1),
-                  mask: `url(${MineAssets.iconArrow}) center / contain no-repeat`,
-                  WebkitMask: `url(${MineAssets.iconArrow}) center / contain no-repeat`,
+                  mask: `${cssUrl(MineAssets.iconArrow)} center / contain no-repeat`,
+                  WebkitMask: `${cssUrl(MineAssets.iconArrow)} center / contain no-repeat`,
                 }}
               />
             </button>

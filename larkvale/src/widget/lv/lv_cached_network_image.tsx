@@ -1,8 +1,8 @@
-import { Image } from 'antd-mobile';
 import { PluginOss } from 'fernwick_plugin/src/controller/plugin_oss';
 import { StringExtension } from 'fernwick_plugin/src/lv/utils/extension';
 import { rw } from 'fernwick_plugin/src/utils/screen_design';
-import type { CSSProperties, ReactNode } from 'react';
+import { FwImage } from 'fernwick_plugin/src/widget/fw_image';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { AppAssets } from '../../assets/app_assets';
 
 /** Padding on every side, or per side. */
@@ -20,6 +20,8 @@ export function networkImageAddress(url: string, isCompress: boolean, width: num
 }
 
 export interface LVCachedNetworkImageProps {
+  /** Empty when decorative; "照片" and the like on a photo, the name on an avatar. */
+  alt: string;
   width?: number | string;
   height?: number | string;
   isCompress?: boolean;
@@ -32,13 +34,13 @@ export interface LVCachedNetworkImageProps {
 }
 
 /** A view or an asset, centred inside the padding; an asset covers its space. */
-function Tip({ view, asset, insets, testId }: { view?: ReactNode; asset: string; insets: EdgeInsets; testId: string }) {
+function Tip({ view, asset, alt, insets, testId, style }: { view?: ReactNode; asset: string; alt: string; insets: EdgeInsets; testId: string; style?: CSSProperties }) {
   return (
     <div
       data-testid={testId}
-      style={{ width: '100%', height: '100%', boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', ...padding(insets) }}
+      style={{ width: '100%', height: '100%', boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', ...padding(insets), ...style }}
     >
-      {view ?? <img src={asset} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
+      {view ?? <FwImage src={asset} alt={alt} fallback={null} data-fallback="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
     </div>
   );
 }
@@ -49,6 +51,7 @@ function Tip({ view, asset, insets, testId }: { view?: ReactNode; asset: string;
  */
 export function LVCachedNetworkImage({
   url,
+  alt,
   width,
   height,
   isCompress = true,
@@ -60,18 +63,22 @@ export function LVCachedNetworkImage({
   style,
 }: LVCachedNetworkImageProps & { url: string | null | undefined }) {
   const insets = extraEdgeInsets ?? rw(8);
-  const error = <Tip view={errorWidget} asset={errorImageString ?? AppAssets.error} insets={insets} testId="network-image-error" />;
-  const box: CSSProperties = { width, height, overflow: 'hidden', ...style };
-  if (!url || !StringExtension.isValidUrl(url)) return <div style={box}>{error}</div>;
+  const address = url && StringExtension.isValidUrl(url) ? networkImageAddress(url, isCompress, compressOssWidth) : null;
+  // The placeholder lies under the picture until it has loaded (keyed by address).
+  const [loaded, setLoaded] = useState<string | null>(null);
+  const box: CSSProperties = { position: 'relative', width, height, overflow: 'hidden', ...style };
   return (
-    <Image
-      src={networkImageAddress(url, isCompress, compressOssWidth)}
-      width={width}
-      height={height}
-      fit="cover"
-      style={style}
-      placeholder={<Tip view={placeholder} asset={AppAssets.holder} insets={insets} testId="network-image-placeholder" />}
-      fallback={error}
-    />
+    <div style={box}>
+      {address && loaded !== address && (
+        <Tip view={placeholder} asset={AppAssets.holder} alt="" insets={insets} testId="network-image-placeholder" style={{ position: 'absolute', inset: 0 }} />
+      )}
+      <FwImage
+        src={address}
+        alt={alt}
+        fallback={<Tip view={errorWidget} asset={errorImageString ?? AppAssets.error} alt={alt} insets={insets} testId="network-image-error" />}
+        onLoad={() => setLoaded(address)}
+        style={{ position: 'relative', width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+      />
+    </div>
   );
 }

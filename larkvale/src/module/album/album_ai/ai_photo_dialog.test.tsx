@@ -15,7 +15,7 @@ import { openStore } from '../../../testing/app_fixture';
 import { holdRequests, type HeldCall } from '../../../testing/held_requests';
 import { AlbumMainLogic } from '../main/album_main_logic';
 import { Photo } from '../z_model/photo';
-import { openAIPhotoDialog, recognitionAddress } from './ai_photo_dialog';
+import { openAIPhotoDialog } from './ai_photo_dialog';
 
 const HOST = 'http://dev.test/oss/upload';
 let files: MemoryFileStore;
@@ -170,15 +170,5 @@ describe('the batch recognition task', () => {
     expect(recognitionCalls()).toEqual([]);
     expect(uploaded).toHaveLength(1);
     expect([collections.mock.calls.length, PluginToast.shown, taskFiles(), stack()]).toEqual([0, [], [], ['/testPage']]);
-  });
-});
-
-describe('the address sent for recognition', () => {
-  it.each([
-    ['a key under the upload host', { resourceUrl: 'teacher/image/a.jpg', host: HOST }, `${HOST}/teacher/image/a.jpg`],
-    ['an address already holding the host', { resourceUrl: `${HOST}/teacher/image/a.jpg`, host: HOST }, `${HOST}/teacher/image/a.jpg`],
-    ['no host', { resourceUrl: 'teacher/image/a.jpg', host: undefined }, 'teacher/image/a.jpg'],
-  ])('%s', (_label, res, address) => {
-    expect(recognitionAddress(res)).toBe(address);
   });
 });

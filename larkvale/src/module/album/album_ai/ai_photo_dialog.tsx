@@ -1,5 +1,4 @@
 import { UploadImgController } from 'fernwick_plugin/src/controller/upload_img_controller';
-import type { OssResource } from 'fernwick_plugin/src/model/oss_resource';
 import { DioClient } from 'fernwick_plugin/src/net/dio_client';
 import { fileStore, TEMP_DIR } from 'fernwick_plugin/src/platform/files';
 import { Nav, type FwRoute, type RouteNavigator } from 'fernwick_plugin/src/router/navigator';
@@ -12,6 +11,7 @@ import { PathUnit } from '../../../net/path_unit';
 import { findOnStack } from '../album_detail/route_scoped';
 import { AlbumMainLogic } from '../main/album_main_logic';
 import type { Photo } from '../z_model/photo';
+import { recognitionAddress } from '../z_model/recognition_address';
 import { BatchProgressCard } from '../z_view/batch_progress_card';
 import type { DialogRoute } from '../z_view/down_photo_dialog';
 
@@ -26,12 +26,6 @@ export const AITexts = {
 /** The album shell registers its controllers under its route's tag. */
 const albumShellTag = (routeId: number) => `album-${routeId}`;
 
-/** What the back end fetches: the stored key under the upload host, unless the address already holds the host. */
-export function recognitionAddress(res: Pick<OssResource, 'resourceUrl' | 'host'>): string {
-  const url = res.resourceUrl ?? '';
-  const host = res.host ?? '';
-  return url.includes(host) ? url : `${host}/${url}`;
-}
 
 export interface RecognitionItem {
   teacherPhotoResourceId: number;

@@ -39,13 +39,15 @@ function ForwardArrow() {
   );
 }
 
-function Row({ children, onTap, label }: { children: ReactNode; onTap?: () => void; label?: string }) {
+/** A row of the card; the line runs between rows only, never along the card's rounded foot. */
+function Row({ children, onTap, label, last = false }: { children: ReactNode; onTap?: () => void; label?: string; last?: boolean }) {
   return (
     <div
       role={onTap ? 'button' : undefined}
       aria-label={label}
+      data-testid="album-editor-row"
       onClick={onTap}
-      style={{ height: rw(52), display: 'flex', alignItems: 'center', gap: rw(12), borderBottom: `0.5px solid ${ROW_LINE}`, cursor: onTap ? 'pointer' : undefined }}
+      style={{ height: rw(52), display: 'flex', alignItems: 'center', gap: rw(12), borderBottom: last ? 'none' : `0.5px solid ${ROW_LINE}`, cursor: onTap ? 'pointer' : undefined }}
     >
       {children}
     </div>
@@ -70,12 +72,12 @@ const TitleField = observer(function TitleField({ controller }: { controller: Te
 
 const CoverRow = observer(function CoverRow({ logic }: { logic: AlbumEditorLogic }) {
   return (
-    <Row onTap={() => logic.chooseCover()} label="更换封面">
+    <Row onTap={() => logic.chooseCover()} label="更换封面" last>
       <span style={labelStyle}>更换封面</span>
       <div style={{ flex: 1 }} />
       {logic.coverUrl !== '' && (
         <div data-testid="album-editor-cover" style={{ width: rw(36), height: rw(36), borderRadius: rw(4), overflow: 'hidden', flexShrink: 0 }}>
-          <LVCachedNetworkImage url={logic.coverUrl} width="100%" height="100%" errorImageString={AlbumAssets.defalutAlbum} />
+          <LVCachedNetworkImage url={logic.coverUrl} alt="相册封面" width="100%" height="100%" errorImageString={AlbumAssets.defalutAlbum} />
         </div>
       )}
       <ForwardArrow />

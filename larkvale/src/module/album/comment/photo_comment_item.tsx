@@ -1,6 +1,7 @@
 import { PluginOss } from 'fernwick_plugin/src/controller/plugin_oss';
 import { rw } from 'fernwick_plugin/src/utils/screen_design';
 import { PluginDialog, type DialogHandle } from 'fernwick_plugin/src/widget/plugin_dialog';
+import { FwImage } from 'fernwick_plugin/src/widget/fw_image';
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type MouseEvent } from 'react';
 import type { LeadershipCommentItem } from '../../../model/leadership_comment_item';
@@ -16,15 +17,14 @@ const NAME = 'rgba(255,255,255,0.7)';
 const TEXT = '#FFFFFF';
 
 /** A round avatar: `size` across, the picture resized to `pixels` square, the default head on error. */
-function Avatar({ head, size, pixels }: { head?: string; size: number; pixels: number }) {
-  const [failed, setFailed] = useState(false);
+function Avatar({ head, name, size, pixels }: { head?: string; name?: string; size: number; pixels: number }) {
   const url = PluginOss.setResize(head, pixels, { model: 'fill', height: pixels });
   return (
-    <img
-      src={!url || failed ? defaultHead : url}
-      alt=""
+    <FwImage
+      src={url}
+      alt={name ?? ''}
+      fallback={defaultHead}
       data-testid="photo-comment-avatar"
-      onError={() => setFailed(true)}
       style={{ width: rw(size), height: rw(size), borderRadius: '50%', objectFit: 'cover', flexShrink: 0, display: 'block' }}
     />
   );
@@ -81,7 +81,7 @@ export const PhotoCommentItem = observer(function PhotoCommentItem({ index, comm
   return (
     <div data-testid="photo-comment" data-comment-id={comment.userCommentId} style={{ padding: `${rw(12)}px ${rw(15)}px 0` }}>
       <div role="button" data-testid="photo-comment-row" onClick={() => logic.chooseReplyTarget(index)} style={{ display: 'flex', gap: rw(10), cursor: 'pointer' }}>
-        <Avatar head={comment.head} size={43} pixels={129} />
+        <Avatar head={comment.head} name={comment.nickname} size={43} pixels={129} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: 'flex', alignItems: 'center' }}>
             <span style={{ fontSize: rw(13), color: NAME }}>{comment.nickname ?? ''}</span>
@@ -118,7 +118,7 @@ function ReplyRow({ index, position, reply, isAuthor }: { index: number; positio
   const logic = usePhotoComments();
   return (
     <div role="button" data-testid="photo-comment-reply" onClick={() => logic.chooseReplyTarget(index, position)} style={{ display: 'flex', gap: rw(8), marginTop: rw(10), cursor: 'pointer' }}>
-      <Avatar head={reply.head} size={32} pixels={96} />
+      <Avatar head={reply.head} name={reply.nickname} size={32} pixels={96} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap' }}>
           <span style={{ fontSize: rw(12), color: NAME }}>{reply.nickname ?? ''}</span>

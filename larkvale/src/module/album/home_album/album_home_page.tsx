@@ -55,7 +55,7 @@ function AlbumTile({ album }: { album: AlbumModel }) {
   return (
     <div role="button" data-testid="album-tile" onClick={open} style={{ cursor: 'pointer', minWidth: 0 }}>
       <div style={{ height: rw(175), borderRadius: rw(4), background: TILE_GROUND, overflow: 'hidden' }}>
-        <LVCachedNetworkImage url={album.resourceUrl ?? ''} width="100%" height="100%" errorImageString={AlbumAssets.defalutAlbum} extraEdgeInsets={rw(22)} />
+        <LVCachedNetworkImage url={album.resourceUrl ?? ''} alt="相册封面" width="100%" height="100%" errorImageString={AlbumAssets.defalutAlbum} extraEdgeInsets={rw(22)} />
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: rw(4), marginTop: rw(7) }}>
         <span style={{ maxWidth: rw(125), fontSize: rw(14), fontWeight: 500, color: '#333333', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
@@ -91,7 +91,7 @@ export const AlbumHomePage = observer(function AlbumHomePage({ main }: { main: A
     await logic.loadData();
   };
   return (
-    <div data-testid="album-home-page" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+    <div data-testid="album-home-page" tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
       <AppPullToRefresh onRefresh={refresh}>
         <div style={{ padding: `${rw(12)}px ${rw(12)}px 0` }}>
           <div style={{ display: 'flex', alignItems: 'center' }}>

@@ -33,7 +33,8 @@ const ClassSwitcher = observer(function ClassSwitcher({ logic }: { logic: AlbumM
   return (
     <div
       role="button"
-      aria-label="切换班级"
+      tabIndex={0}
+      aria-label={`切换班级 ${label}`}
       data-testid="album-class-switcher"
       onClick={() => logic.openClassFilter()}
       style={{ display: 'flex', alignItems: 'center', marginRight: rw(12), cursor: 'pointer', whiteSpace: 'nowrap' }}

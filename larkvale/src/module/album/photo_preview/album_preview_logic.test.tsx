@@ -21,7 +21,7 @@ import { AlbumResourceLogic, resourceLogicTag } from '../home_resource/album_res
 import { AlbumDetailModel } from '../z_model/album_model';
 import { PickerAlbumStateEvent, RefreshAlbumListStateEvent, UploadAlbumHeaderDataEvent } from '../z_model/album_events';
 import { AlbumPreviewArg, AlbumPreviewTag, Photo, SinglePhoto } from '../z_model/photo';
-import { aiTapAction, AlbumAiSheets, AlbumPreviewLogic, previewTitle, recognitionImageUrl } from './album_preview_logic';
+import { aiTapAction, AlbumAiSheets, AlbumPreviewLogic, previewTitle } from './album_preview_logic';
 import { AlbumPreviewTapItem } from './album_preview_tap_item';
 import { photoSingleDetails } from './album_notice_preview';
 
@@ -246,13 +246,6 @@ describe('the AI button', () => {
     expect(aiTapAction(detail(json))).toBe(action);
   });
 
-  it.each([
-    ['the address already holds the host', { resourceUrl: 'https://h/oss/upload/k.jpg', host: 'https://h/oss/upload' }, 'https://h/oss/upload/k.jpg'],
-    ['a key under the host', { resourceUrl: 'teacher/image/k.jpg', host: 'https://h/oss/upload' }, 'https://h/oss/upload/teacher/image/k.jpg'],
-    ['no host', { resourceUrl: 'teacher/image/k.jpg', host: undefined }, '/teacher/image/k.jpg'],
-  ])('imageUrl: %s', (_label, res, url) => {
-    expect(recognitionImageUrl(res)).toBe(url);
-  });
 
   it('a finished photo with pupils opens the sheet without a start', async () => {
     const open = vi.spyOn(AlbumAiSheets, 'open').mockResolvedValue();

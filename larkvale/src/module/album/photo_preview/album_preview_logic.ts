@@ -16,6 +16,7 @@ import { AlbumDetailLogic } from '../album_detail/album_detail_logic';
 import { AlbumResourceLogic, findResourceLogic } from '../home_resource/album_resource_logic';
 import { PICK_PURPOSE, PickerAlbumStateEvent, RefreshAlbumListStateEvent, UploadAlbumHeaderDataEvent } from '../z_model/album_events';
 import { AlbumPreviewArg, AlbumPreviewTag, type Photo, SinglePhoto } from '../z_model/photo';
+import { recognitionAddress } from '../z_model/recognition_address';
 
 export const PreviewTexts = {
   detailRefused: '数据接口异常',
@@ -44,12 +45,6 @@ export function aiTapAction(detail: SinglePhoto): 'start' | 'sheet' {
   return 'sheet';
 }
 
-/** The address the back end fetches for recognition: the stored key under the upload host unless it already names the host. */
-export function recognitionImageUrl(res: Pick<OssResource, 'resourceUrl' | 'host'>): string {
-  const host = res.host ?? '';
-  if (host !== '' && res.resourceUrl.includes(host)) return res.resourceUrl;
-  return `${host}/${res.resourceUrl}`;
-}
 
 /** The preview's title: none for a notice's photo, else cut to 8 characters; the album detail adds the position. */
 export function previewTitle(tag: AlbumPreviewTag, title: string, index: number, count: number): string {
@@ -308,7 +303,7 @@ export class AlbumPreviewLogic {
       return false;
     }
     const res = await DioClient.getInstance().post(PathUnit.photoFaceRecognition, {
-      data: { teacherPhotoResourceId: current?.teacherPhotoResourceId ?? -1, imageUrl: recognitionImageUrl(uploaded) },
+      data: { teacherPhotoResourceId: current?.teacherPhotoResourceId ?? -1, imageUrl: recognitionAddress(uploaded) },
     });
     PluginDialog.dismissLoading();
     if (!res.ok) {

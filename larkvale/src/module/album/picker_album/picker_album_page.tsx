@@ -41,7 +41,7 @@ function AlbumRow({ album, onTap }: { album: AlbumModel; onTap: () => void }) {
   return (
     <div role="button" data-testid="picker-album-row" onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: rw(12), cursor: 'pointer' }}>
       <div style={{ width: rw(COVER), height: rw(COVER), borderRadius: rw(4), overflow: 'hidden', background: rgba(244, 246, 250, 1), flexShrink: 0 }}>
-        <LVCachedNetworkImage url={album.resourceUrl ?? ''} width="100%" height="100%" errorImageString={AlbumAssets.defalutAlbum} extraEdgeInsets={rw(11)} />
+        <LVCachedNetworkImage url={album.resourceUrl ?? ''} alt="相册封面" width="100%" height="100%" errorImageString={AlbumAssets.defalutAlbum} extraEdgeInsets={rw(11)} />
       </div>
       <div style={{ minWidth: 0 }}>
         <div style={{ maxWidth: rw(125), fontSize: rw(16), fontWeight: 600, color: '#333333', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{album.title ?? ''}</div>

@@ -10,6 +10,9 @@ export const CARD_WIDTH = 94;
 export const CARD_HEIGHT = 120;
 export const CARD_GAP = 20;
 
+// White on any picture, the grey default head included: a dark halo keeps the count legible.
+const LABEL_SHADOW = '0 0 2px rgba(0,0,0,0.85), 0 1px 3px rgba(0,0,0,0.6)';
+
 export const collectionCountText = (c: CollectionModel) => `${c.photoCount ?? 0}张`;
 
 /** The face photo's address, or undefined for the default picture. */
@@ -34,7 +37,7 @@ export function CollectionCard({ collection, shaded, onTap }: { collection: Coll
         <img src={aiDefalut} alt="" data-testid="collection-default" style={{ width: size, height: size, display: 'block' }} />
       ) : (
         <div data-testid="collection-face" style={round}>
-          <LVCachedNetworkImage url={face} width={size} height={size} />
+          <LVCachedNetworkImage url={face} alt={collection.studentName ?? ''} width={size} height={size} />
           {shaded && (
             <div data-testid="collection-shade" style={{ position: 'absolute', inset: 0, background: 'linear-gradient(to bottom, rgba(0,0,0,0), rgba(0,0,0,0.68))' }} />
           )}
@@ -45,7 +48,7 @@ export function CollectionCard({ collection, shaded, onTap }: { collection: Coll
       </span>
       <span
         data-testid="collection-count"
-        style={{ position: 'absolute', left: 0, right: 0, bottom: rw(30), textAlign: 'center', fontSize: rw(12), color: '#ffffff', lineHeight: 1 }}
+        style={{ position: 'absolute', left: 0, right: 0, bottom: rw(30), textAlign: 'center', fontSize: rw(12), color: '#ffffff', lineHeight: 1, textShadow: LABEL_SHADOW }}
       >
         {collectionCountText(collection)}
       </span>

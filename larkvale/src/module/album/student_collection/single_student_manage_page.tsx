@@ -10,7 +10,7 @@ import { monthHeadingParts } from '../home_resource/month_stream';
 import { launch } from '../z_model/album_paging';
 import type { Photo } from '../z_model/photo';
 import { AlbumGridAssets } from '../z_view/album_grid_assets';
-import { RESOURCE_VIDEO, TILE_RESIZE_WIDTH, tilePictureAddress } from '../z_view/resource_tile';
+import { MARK_SHADOW, RESOURCE_VIDEO, TILE_RESIZE_WIDTH, tilePictureAddress } from '../z_view/resource_tile';
 import { SectionSelect, type SingleStudentCollectionLogic } from './single_student_collection_logic';
 
 export const ACTIVE = '#333333';
@@ -26,7 +26,7 @@ function ManageTile({ photo, onTap }: { photo: Photo; onTap: () => void }) {
       onClick={onTap}
       style={{ position: 'relative', aspectRatio: '1', overflow: 'hidden', cursor: 'pointer', background: '#f4f6fa' }}
     >
-      <LVCachedNetworkImage url={tilePictureAddress(photo)} width="100%" height="100%" compressOssWidth={TILE_RESIZE_WIDTH} placeholder={<span />} />
+      <LVCachedNetworkImage url={tilePictureAddress(photo)} alt={photo.resourceType === RESOURCE_VIDEO ? '视频' : '照片'} width="100%" height="100%" compressOssWidth={TILE_RESIZE_WIDTH} placeholder={<span />} />
       {photo.resourceType === RESOURCE_VIDEO && (
         <img src={AlbumGridAssets.videoIcon} alt="播放" style={{ position: 'absolute', left: '50%', top: '50%', width: rw(28), transform: 'translate(-50%, -50%)' }} />
       )}
@@ -34,7 +34,7 @@ function ManageTile({ photo, onTap }: { photo: Photo; onTap: () => void }) {
         src={photo.isSelected ? AlbumGridAssets.iconSuccess : AlbumGridAssets.iconCircle}
         alt={photo.isSelected ? '已选' : '未选'}
         data-testid="tile-mark"
-        style={{ position: 'absolute', top: 0, right: 0, width: rw(26) }}
+        style={{ position: 'absolute', top: 0, right: 0, width: rw(26), filter: MARK_SHADOW }}
       />
     </div>
   );

@@ -73,6 +73,17 @@ describe('the search page', () => {
     expect(names()).toEqual(shown);
   });
 
+  it('a query matching no pupil shows the empty state, not a blank page; no pupil at all says "暂无数据"', () => {
+    const { unmount } = render(<StudentCollectionSearchPage shell={shellWith(list)} />);
+    search('王');
+    expect(screen.getByTestId('empty-data-text').textContent).toBe('未找到相关学生');
+    search('');
+    expect(screen.queryByTestId('empty-data')).toBeNull();
+    unmount();
+    render(<StudentCollectionSearchPage shell={shellWith([])} />);
+    expect(screen.getByTestId('empty-data-text').textContent).toBe('暂无数据');
+  });
+
   it('typed text filters only after "搜索"; clearing the field shows every named pupil again', () => {
     render(<StudentCollectionSearchPage shell={shellWith(list)} />);
     const field = screen.getByLabelText('搜索学生');

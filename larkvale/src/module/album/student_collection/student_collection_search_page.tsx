@@ -5,7 +5,9 @@ import { rw } from 'fernwick_plugin/src/utils/screen_design';
 import { makeObservable, observable, action } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
+import { AppAssets } from '../../../assets/app_assets';
 import { BackButton } from '../../../widget/custom_app_bar';
+import { EmptyData } from '../../../widget/empty_data';
 import { AppPullToRefresh } from '../../../widget/refresh_defaults';
 import searchIcon from '../album_ai/assets/search.svg';
 import type { AlbumMainLogic } from '../main/album_main_logic';
@@ -16,6 +18,9 @@ import { openSingleStudentCollection } from './open_single_student';
 /** The keyboard has gone before the pupil's page opens. */
 export const OPEN_AFTER_BLUR_MS = 200;
 const BLUE = '#4088F4';
+
+/** What an empty grid says: no pupil at all, or none under the query. */
+export const SEARCH_EMPTY_TEXTS = { none: '暂无数据', noMatch: '未找到相关学生' } as const;
 
 /**
  * The query as the field left it: typing stores the text untrimmed but redraws only once the field
@@ -96,11 +101,15 @@ export const StudentCollectionSearchPage = observer(function StudentCollectionSe
         <AppPullToRefresh
           onRefresh={() => refreshSearch(state, shell)}
         >
-          <CollectionGrid align={searchAlign(shown.length)}>
-            {shown.map((c, i) => (
-              <CollectionCard key={`${c.schoolStudentId ?? ''}-${i}`} collection={c} shaded={false} onTap={() => open(c.studentName ?? '', c.thirdSchoolStudentId)} />
-            ))}
-          </CollectionGrid>
+          {shown.length === 0 ? (
+            <EmptyData image={AppAssets.empty} text={state.query === '' ? SEARCH_EMPTY_TEXTS.none : SEARCH_EMPTY_TEXTS.noMatch} />
+          ) : (
+            <CollectionGrid align={searchAlign(shown.length)}>
+              {shown.map((c, i) => (
+                <CollectionCard key={`${c.schoolStudentId ?? ''}-${i}`} collection={c} shaded={false} onTap={() => open(c.studentName ?? '', c.thirdSchoolStudentId)} />
+              ))}
+            </CollectionGrid>
+          )}
         </AppPullToRefresh>
       </div>
     </div>

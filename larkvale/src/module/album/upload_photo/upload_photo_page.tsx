@@ -66,12 +66,12 @@ function LocalPicture({ path }: { path: string }) {
 /** The tile's picture (`getItem`). */
 function TilePicture({ item }: { item: ValeImage }) {
   if (item.fileType === 2) {
-    if (!item.videoThumbPath) return <LVCachedNetworkImage url={displayAddress(item.firstFrameUrl)} width="100%" height="100%" />;
+    if (!item.videoThumbPath) return <LVCachedNetworkImage url={displayAddress(item.firstFrameUrl)} alt="视频" width="100%" height="100%" />;
     if (item.videoThumbPath === FAILED_THUMB_PATH) return <ErrorPicture />;
     return <LocalPicture path={item.videoThumbPath} />;
   }
   if (item.fileType === 1) {
-    if (!item.file) return <LVCachedNetworkImage url={displayAddress(item.getPath())} width="100%" height="100%" />;
+    if (!item.file) return <LVCachedNetworkImage url={displayAddress(item.getPath())} alt="照片" width="100%" height="100%" />;
     return <LocalPicture path={item.file.path} />;
   }
   if (item.fileType === -1) {
@@ -114,12 +114,14 @@ function ProgressRing({ progress }: { progress: number }) {
   const r = 10.5;
   const c = 2 * Math.PI * r;
   return (
-    <div data-testid="upload-tile-progress" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: rw(2), background: 'rgba(255, 255, 255, 0.35)' }}>
-      <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-        <circle cx="12" cy="12" r={r} fill="none" stroke="rgba(52, 150, 250, 0.25)" strokeWidth="3" />
+    // The blue ring and figure lie on a white disc and pill, so they read on any picture.
+    <div data-testid="upload-tile-progress" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: rw(2), background: 'rgba(0, 0, 0, 0.25)' }}>
+      <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" style={{ filter: 'drop-shadow(0 0 1px rgba(0, 0, 0, 0.5))' }}>
+        <circle cx="12" cy="12" r={12} fill="#ffffff" />
+        <circle cx="12" cy="12" r={r} fill="none" stroke="rgba(52, 150, 250, 0.3)" strokeWidth="3" />
         <circle cx="12" cy="12" r={r} fill="none" stroke={BLUE} strokeWidth="3" strokeDasharray={`${c * progress} ${c}`} transform="rotate(-90 12 12)" />
       </svg>
-      <span style={{ fontSize: rw(11), color: BLUE }}>{`${Math.trunc(progress * 100)}%`}</span>
+      <span style={{ fontSize: rw(11), color: BLUE, background: '#ffffff', borderRadius: rw(8), padding: `0 ${rw(4)}px`, lineHeight: 1.4 }}>{`${Math.trunc(progress * 100)}%`}</span>
     </div>
   );
 }
@@ -216,7 +218,7 @@ const AlbumCover = observer(function AlbumCover({ logic }: { logic: UploadPhotoL
       </span>
       <div style={{ width: rw(36), height: rw(36), borderRadius: rw(4), overflow: 'hidden', flexShrink: 0 }}>
         {logic.resourceCoverUrl !== '' ? (
-          <LVCachedNetworkImage url={logic.resourceCoverUrl} width="100%" height="100%" errorImageString={AlbumAssets.defalutAlbum} />
+          <LVCachedNetworkImage url={logic.resourceCoverUrl} alt="相册封面" width="100%" height="100%" errorImageString={AlbumAssets.defalutAlbum} />
         ) : (
           <img data-testid="upload-album-default-cover" src={AlbumAssets.defalutAlbum} alt="" style={{ width: '100%', height: '100%' }} />
         )}

@@ -22,6 +22,9 @@ export function tilePictureAddress(photo: Photo): string {
 /** Face recognition has run on it (3 and 4). */
 export const isRecognised = (photo: Photo) => photo.identifyStatus === 3 || photo.identifyStatus === 4;
 
+/** A dark halo: the white ring keeps its edge on a bright picture. */
+export const MARK_SHADOW = 'drop-shadow(0 0 1px rgba(0, 0, 0, 0.7)) drop-shadow(0 1px 2px rgba(0, 0, 0, 0.35))';
+
 export interface ResourceTileProps {
   photo: Photo;
   /** The recognition badge where the resource is recognised. */
@@ -44,7 +47,7 @@ export function ResourceTile({ photo, badge, mark, onTap, style }: ResourceTileP
       style={{ position: 'relative', overflow: 'hidden', cursor: 'pointer', background: '#f4f6fa', ...style }}
     >
       {/* The tile's own ground stands in while loading: a placeholder picture per tile costs a decode each. */}
-      <LVCachedNetworkImage url={tilePictureAddress(photo)} width="100%" height="100%" compressOssWidth={TILE_RESIZE_WIDTH} placeholder={TILE_PLACEHOLDER} />
+      <LVCachedNetworkImage url={tilePictureAddress(photo)} alt={photo.resourceType === RESOURCE_VIDEO ? '视频' : '照片'} width="100%" height="100%" compressOssWidth={TILE_RESIZE_WIDTH} placeholder={TILE_PLACEHOLDER} />
       {photo.resourceType === RESOURCE_VIDEO && (
         <img
           src={AlbumGridAssets.videoIcon}
@@ -64,7 +67,7 @@ export function ResourceTile({ photo, badge, mark, onTap, style }: ResourceTileP
           src={mark ? AlbumGridAssets.iconSuccess : AlbumGridAssets.iconCircle}
           alt={mark ? '已选' : '未选'}
           data-testid="tile-mark"
-          style={{ position: 'absolute', top: 0, right: 0, width: rw(26) }}
+          style={{ position: 'absolute', top: 0, right: 0, width: rw(26), filter: MARK_SHADOW }}
         />
       )}
       {badge && isRecognised(photo) && (

@@ -1,4 +1,6 @@
 import bg from './bg.svg';
+import circleLb from './circle_lb.svg';
+import circleMine from './circle_mine.svg';
 import hurt from './hurt.svg';
 import plaint from './plaint.svg';
 import segSelect from './seg_select.svg';
@@ -16,4 +18,8 @@ export const CircleAssets = {
   hurt,
   /** The feedback dialog's "举报投诉". */
   plaint,
+  /** The publisher's theme row. */
+  circleLb,
+  /** The publisher's range row. */
+  circleMine,
 } as const;

@@ -137,6 +137,7 @@ export class CircleShotLogic {
       setRangeIndex: action,
       updateTheme: action,
       updateCls: action,
+      confirmChosenClass: action,
     });
   }
 
@@ -172,6 +173,12 @@ export class CircleShotLogic {
 
   updateCls(): void {
     this.clsVersion += 1;
+  }
+
+  /** The class chooser's "完成": a class picked on that visit becomes the chosen one. */
+  confirmChosenClass(picked: ClassList | undefined): void {
+    if (picked) this.chooseClass = picked;
+    this.updateCls();
   }
 
   setRangeIndex(index: number): void {

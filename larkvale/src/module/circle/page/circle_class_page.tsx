@@ -68,10 +68,7 @@ export function CircleClassPage() {
     redraw((n) => n + 1);
   };
   const done = () => {
-    if (logic) {
-      if (picked) logic.chooseClass = picked;
-      logic.updateCls();
-    }
+    logic?.confirmChosenClass(picked);
     close();
   };
 

@@ -76,7 +76,7 @@ export const CircleHomePage = observer(function CircleHomePage() {
           新增
         </div>
       </div>
-      <div data-testid="circle-feed" style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', padding: `0 ${rw(16)}px` }}>
+      <div data-testid="circle-feed" tabIndex={0} style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', padding: `0 ${rw(16)}px` }}>
         <AppPullToRefresh onRefresh={() => logic.loadData().then(() => undefined)}>
           {logic.refreshing > 0 && (
             <div style={{ display: 'flex', justifyContent: 'center', padding: rw(8) }}>

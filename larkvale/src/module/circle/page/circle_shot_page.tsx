@@ -19,6 +19,7 @@ import { PathUnit } from '../../../net/path_unit';
 import { useGraphemeLimit } from '../../../utils/grapheme_text';
 import { CustomAppBar } from '../../../widget/custom_app_bar';
 import { CircleShotLogic, DESC_MAX, draftStartItems, themeRowText, TIPS, type CircleShotActions } from '../logic/circle_shot_logic';
+import { CircleAssets } from '../assets/circle_assets';
 import { RandomShotModel } from '../model/random_shot_model';
 import { CircleThemeView, THEME_SHEET_HEIGHT } from '../view/circle_theme_view';
 import { CIRCLE_CLASS_PAGE, CircleClassPage } from './circle_class_page';
@@ -52,9 +53,10 @@ function openSheet(navigator: RouteNavigator, height: number, content: ReactNode
   void navigator.showBottomSheet({ builder: () => <RouteSheet height={height} testId={testId}>{content}</RouteSheet> });
 }
 
-function Row({ label, value, onTap, testId }: { label: string; value: ReactNode; onTap: () => void; testId: string }) {
+function Row({ label, icon, value, onTap, testId }: { label: string; icon?: string; value: ReactNode; onTap: () => void; testId: string }) {
   return (
     <div role="button" aria-label={label} data-testid={testId} onClick={onTap} style={{ display: 'flex', alignItems: 'center', height: rw(52), cursor: 'pointer', gap: rw(8) }}>
+      {icon && <img src={icon} alt="" data-testid={`${testId}-icon`} style={{ width: rw(20), height: rw(20), flexShrink: 0 }} />}
       <span style={{ fontSize: rw(15), color: rgba(30, 32, 33, 1), whiteSpace: 'nowrap' }}>{label}</span>
       <span style={{ flex: 1 }} />
       {value}
@@ -188,6 +190,7 @@ const CircleShotForm = observer(function CircleShotForm({ logic, start }: { logi
         <div style={{ height: 0.5, background: rgba(238, 238, 238, 1) }} />
         <Row
           label="主题标签"
+          icon={CircleAssets.circleLb}
           testId="circle-theme-row"
           value={<span style={rowValue}>{themeText}</span>}
           onTap={() => {
@@ -197,6 +200,7 @@ const CircleShotForm = observer(function CircleShotForm({ logic, start }: { logi
         />
         <Row
           label="可见范围"
+          icon={CircleAssets.circleMine}
           testId="circle-range-row"
           value={<span style={rowValue}>{logic.rangeTexts[logic.rangeIndex]}</span>}
           onTap={() => {

@@ -78,7 +78,7 @@ export function CircleCard({ model, onTap, onLongPress, onLike }: CircleCardProp
           overflow: 'hidden',
         }}
       >
-        <LVCachedNetworkImage url={cover} width="100%" height="100%" compressOssWidth={COVER_OSS_WIDTH} errorImageString={CircleAssets.sspEmpty} extraEdgeInsets={0} />
+        <LVCachedNetworkImage url={cover} alt={isVideo ? '视频封面' : '照片'} width="100%" height="100%" compressOssWidth={COVER_OSS_WIDTH} errorImageString={CircleAssets.sspEmpty} extraEdgeInsets={0} />
         {isVideo && (
           <svg
             data-testid="circle-card-play"

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { Nav } from 'fernwick_plugin/src/router/navigator';
 import { RouteSheet } from 'fernwick_plugin/src/widget/dialog_parts';
 import { mountAppNavigator, stack } from 'fernwick_plugin/src/widget/dialog_test_harness';
+import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CircleShotLogic } from '../logic/circle_shot_logic';
 import { CircleThemeModel } from '../model/circle_theme_model';
@@ -107,6 +108,23 @@ describe('the class chooser', () => {
     expect(radios(page)).toEqual(['1班:false']);
     fireEvent.click(within(page).getByRole('button', { name: '三年级' }));
     expect(radios(page)).toEqual([]);
+  });
+
+  it('"完成" changes the chosen class inside an action: strict mode has nothing to warn of', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // The publisher's class row observes the chosen class.
+    const stop = autorun(() => void logic.chooseClass);
+    try {
+      const page = openChooser();
+      fireEvent.click(within(page).getByRole('button', { name: '三年级' }));
+      fireEvent.click(within(page).getByRole('radio', { name: '1班' }));
+      fireEvent.click(within(page).getByRole('button', { name: '完成' }));
+      expect(logic.chooseClass?.clsString).toBe('三年级1班');
+      expect(warn.mock.calls.filter((c) => String(c[0]).includes('[MobX]'))).toEqual([]);
+    } finally {
+      stop();
+      warn.mockRestore();
+    }
   });
 
   it('unmarking the class, then "完成", keeps the chosen class', () => {

@@ -5,6 +5,7 @@ import { rw } from 'fernwick_plugin/src/utils/screen_design';
 import { ScreenUtils } from 'fernwick_plugin/src/utils/screen_metrics';
 import { useCloseRoute } from 'fernwick_plugin/src/widget/dialog_parts';
 import { useState } from 'react';
+import { AppAssets } from '../../../assets/app_assets';
 import { CircleShotLogic } from '../logic/circle_shot_logic';
 import { CircleThemeModel } from '../model/circle_theme_model';
 
@@ -50,6 +51,19 @@ function ThemeChip({ theme, onTap }: { theme: CircleThemeModel; onTap: () => voi
   );
 }
 
+/** The decorative layer over the gradient: a cloud at the left, a star and a cloud at the right. */
+function ThemeDecoration() {
+  const at = (left: number | undefined, right: number | undefined, top: number, width: number, height: number) =>
+    ({ position: 'absolute', left: left === undefined ? undefined : rw(left), right: right === undefined ? undefined : rw(right), top: rw(top), width: rw(width), height: rw(height) }) as const;
+  return (
+    <div data-testid="circle-theme-decoration" aria-hidden="true" style={{ position: 'absolute', left: 0, right: 0, top: 0, height: rw(80), pointerEvents: 'none' }}>
+      <img src={AppAssets.alterBg} alt="" style={at(48, undefined, 32, 39, 14)} />
+      <img src={AppAssets.alterStar} alt="" style={at(undefined, 52 + 42, 16, 26, 26)} />
+      <img src={AppAssets.alterBg} alt="" style={at(undefined, 52, 58, 42, 19)} />
+    </div>
+  );
+}
+
 const heading = { fontSize: rw(13), fontWeight: 600, color: rgba(30, 32, 33, 1) } as const;
 
 /**
@@ -86,7 +100,8 @@ export function CircleThemeView({ themes }: { themes: readonly CircleThemeModel[
   const first = copy[0];
   return (
     <div data-testid="circle-theme-view" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: `linear-gradient(to bottom, ${rgba(242, 248, 255, 1)}, #ffffff)`, borderRadius: `${rw(12)}px ${rw(12)}px 0 0` }}>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${rw(24)}px ${rw(16)}px 0` }}>
+      <ThemeDecoration />
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', padding: `${rw(24)}px ${rw(16)}px 0` }}>
         <div style={{ textAlign: 'center', fontSize: rw(16), fontWeight: 600 }}>选择主题标签</div>
         <div style={{ ...heading, marginTop: rw(16) }}>个性主题</div>
         <div style={{ marginTop: rw(12) }}>{first && <ThemeChip theme={first} onTap={() => tap(0)} />}</div>

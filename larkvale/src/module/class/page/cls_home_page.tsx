@@ -1,5 +1,6 @@
 import { StringExtension } from 'fernwick_plugin/src/lv/utils/extension';
 import { useLogicLifecycle, usePutLogic } from 'fernwick_plugin/src/router/container';
+import { cssUrl } from 'fernwick_plugin/src/utils/css_url';
 import { rw, safeAreaInset } from 'fernwick_plugin/src/utils/screen_design';
 import { FwTextView } from 'fernwick_plugin/src/widget/fw_text_view';
 import { observer } from 'mobx-react-lite';
@@ -32,12 +33,14 @@ const countText = (n: number | undefined) => String(n ?? 0);
 const picture = (asset: string): CSSProperties => ({ backgroundImage: clsBackground(asset), backgroundSize: '100% 100%', backgroundRepeat: 'no-repeat' });
 const icon = (asset: string, size: number) => <span aria-hidden="true" style={{ display: 'inline-block', flexShrink: 0, width: rw(size), height: rw(size), ...picture(asset) }} />;
 
-function Card({ testId, height, bg, onTap, label, children }: { testId: string; height: number; bg: string; onTap: () => void; label: string; children: ReactNode }) {
+/**
+ * A tappable card, named by its content. A card that holds controls of its own (the notices) is no
+ * button itself: its header is, and a tap anywhere else on it still opens it.
+ */
+function Card({ testId, height, bg, onTap, holdsControls = false, children }: { testId: string; height: number; bg: string; onTap: () => void; holdsControls?: boolean; children: ReactNode }) {
   return (
     <section
-      role="button"
-      tabIndex={0}
-      aria-label={label}
+      {...(holdsControls ? {} : { role: 'button', tabIndex: 0 })}
       data-testid={testId}
       onClick={onTap}
       style={{ height: rw(height), margin: `${rw(12)}px ${rw(16)}px 0`, padding: rw(12), boxSizing: 'border-box', borderRadius: rw(10), display: 'flex', flexDirection: 'column', ...picture(bg) }}
@@ -47,9 +50,9 @@ function Card({ testId, height, bg, onTap, label, children }: { testId: string; 
   );
 }
 
-function CardHeader({ title, iconAsset }: { title: string; iconAsset?: string }) {
+function CardHeader({ title, iconAsset, isButton = false }: { title: string; iconAsset?: string; isButton?: boolean }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: rw(6), flexShrink: 0, height: rw(24) }}>
+    <div {...(isButton ? { role: 'button', tabIndex: 0 } : {})} style={{ display: 'flex', alignItems: 'center', gap: rw(6), flexShrink: 0, height: rw(24) }}>
       {iconAsset ? icon(iconAsset, 16) : null}
       <FwTextView text={title} fontSize={rw(16)} fontFamily="YsYt" color="#1e2021" />
       <span style={{ marginLeft: 'auto' }}>{icon('assets/gzt/gztz_more.png', 16)}</span>
@@ -62,7 +65,7 @@ const IdCard = observer(function IdCard({ logic }: { logic: ClsHomeLogic }) {
   const slogan = info?.schoolClassSlogan ? info.schoolClassSlogan : NO_SLOGAN;
   const logo = info?.schoolClassLogo;
   return (
-    <Card testId="cls-id-card" label="班级ID卡" height={140} bg="assets/class/id_bg.png" onTap={() => void logic.toBjIDCardH5()}>
+    <Card testId="cls-id-card" height={140} bg="assets/class/id_bg.png" onTap={() => void logic.toBjIDCardH5()}>
       <div style={{ display: 'flex', gap: rw(12), flex: 1, minHeight: 0 }}>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: rw(10) }}>
           <CardHeader title="班级ID卡" />
@@ -73,7 +76,7 @@ const IdCard = observer(function IdCard({ logic }: { logic: ClsHomeLogic }) {
         </div>
         <div style={{ width: rw(100), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: rw(6) }}>
           <div data-testid="cls-logo" style={{ width: rw(72), height: rw(72), borderRadius: rw(8), background: '#fff', overflow: 'hidden' }}>
-            {logo ? <LVCachedNetworkImage url={logo} width={rw(72)} height={rw(72)} /> : null}
+            {logo ? <LVCachedNetworkImage url={logo} alt="班级标志" width={rw(72)} height={rw(72)} /> : null}
           </div>
           <FwTextView text={info?.schoolClassNameAlias ?? ''} fontSize={rw(12)} color="#333333" maxLines={1} isEllipsis style={{ width: rw(100), textAlign: 'center' }} />
         </div>
@@ -85,8 +88,8 @@ const IdCard = observer(function IdCard({ logic }: { logic: ClsHomeLogic }) {
 const Notices = observer(function Notices({ logic }: { logic: ClsHomeLogic }) {
   const list = logic.clsNoticeList;
   return (
-    <Card testId="cls-notices" label="班级通知" height={120} bg="assets/class/bjtz_bg.png" onTap={() => void logic.toBjTzH5()}>
-      <CardHeader title="班级通知" iconAsset="assets/class/bjtz_notice.png" />
+    <Card testId="cls-notices" holdsControls height={120} bg="assets/class/bjtz_bg.png" onTap={() => void logic.toBjTzH5()}>
+      <CardHeader title="班级通知" iconAsset="assets/class/bjtz_notice.png" isButton />
       <div style={{ flex: 1, minHeight: 0, marginTop: rw(6), padding: `${rw(4)}px ${rw(10)}px`, borderRadius: rw(8), background: '#fff', display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly' }}>
         {list.length === 0 ? (
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: rw(8) }}>
@@ -106,9 +109,9 @@ const Notices = observer(function Notices({ logic }: { logic: ClsHomeLogic }) {
               }}
               style={{ display: 'flex', alignItems: 'center', gap: rw(8), minWidth: 0 }}
             >
-              <span style={{ fontSize: rw(12), fontFamily: 'YsYt', color: i === 0 ? '#19b47a' : '#8fd9bb', flexShrink: 0 }}>最新</span>
+              <span style={{ fontSize: rw(12), fontFamily: 'YsYt', color: i === 0 ? '#0e6b47' : '#1b8257', flexShrink: 0 }}>最新</span>
               <span style={{ flex: 1, minWidth: 0, fontSize: rw(14), color: '#333', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{post.showText}</span>
-              <span style={{ fontSize: rw(11), color: '#999', flexShrink: 0 }}>{post.formatDate ?? ''}</span>
+              <span style={{ fontSize: rw(11), color: '#707070', flexShrink: 0 }}>{post.formatDate ?? ''}</span>
             </div>
           ))
         )}
@@ -249,7 +252,7 @@ const Content = observer(function Content({ logic }: { logic: ClsHomeLogic }) {
           <div data-testid="cls-class-side">
             <IdCard logic={logic} />
             <Notices logic={logic} />
-            <Card testId="cls-leave" label="今日请假" height={110} bg="assets/class/qj_bg.png" onTap={() => void logic.toJrQj()}>
+            <Card testId="cls-leave" height={110} bg="assets/class/qj_bg.png" onTap={() => void logic.toJrQj()}>
               <CardHeader title="今日请假" />
               <LeaveCounts logic={logic} />
             </Card>
@@ -290,7 +293,7 @@ export const ClsHomePage = observer(function ClsHomePage() {
         </>
       ) : (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <div data-testid="cls-empty" style={{ position: 'relative', width: rw(280), height: rw(274), backgroundImage: `url("${AppAssets.empty}")`, backgroundSize: 'contain', backgroundRepeat: 'no-repeat', backgroundPosition: 'top center' }}>
+          <div data-testid="cls-empty" style={{ position: 'relative', width: rw(280), height: rw(274), backgroundImage: cssUrl(AppAssets.empty), backgroundSize: 'contain', backgroundRepeat: 'no-repeat', backgroundPosition: 'top center' }}>
             <FwTextView text="暂无数据" fontSize={rw(14)} color="#999999" textAlign="center" style={{ position: 'absolute', top: rw(151), left: 0, right: 0 }} />
           </div>
         </div>

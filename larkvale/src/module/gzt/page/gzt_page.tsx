@@ -1,5 +1,6 @@
 import { Container, useLogicLifecycle, usePutLogic } from 'fernwick_plugin/src/router/container';
 import { Nav } from 'fernwick_plugin/src/router/navigator';
+import { cssUrl } from 'fernwick_plugin/src/utils/css_url';
 import { rw, orw, safeAreaInset } from 'fernwick_plugin/src/utils/screen_design';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
@@ -35,9 +36,9 @@ function Placeholder({ text, height }: { text: string; height: number }) {
 
 const NoticeRow = ({ notice, first, onTap }: { notice: GztNoticeModel; first: boolean; onTap: () => void }) => (
   <div role="button" tabIndex={0} data-testid="gzt-notice" onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: orw(8), minWidth: 0 }}>
-    <span style={{ fontSize: orw(12), fontFamily: 'YsYt', color: first ? '#1f6fd0' : '#7fb3f5', flexShrink: 0 }}>最新</span>
+    <span style={{ fontSize: orw(12), fontFamily: 'YsYt', color: first ? '#1f6fd0' : '#3d77c4', flexShrink: 0 }}>最新</span>
     <span style={{ flex: 1, minWidth: 0, fontSize: orw(14), color: '#333', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{notice.showText}</span>
-    <span style={{ fontSize: orw(11), color: '#999', flexShrink: 0 }}>{notice.formatDate ?? ''}</span>
+    <span style={{ fontSize: orw(11), color: '#707070', flexShrink: 0 }}>{notice.formatDate ?? ''}</span>
   </div>
 );
 
@@ -47,7 +48,7 @@ const WorkNoticeBlock = observer(function WorkNoticeBlock({ logic }: { logic: Gz
   return (
     <section
       data-testid="gzt-work-notices"
-      style={{ height: orw(120), margin: `0 ${orw(16)}px`, padding: `0 ${orw(10)}px ${orw(8)}px`, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', backgroundImage: `url("${gztAsset('gztz_bg')}")`, backgroundSize: '100% 100%' }}
+      style={{ height: orw(120), margin: `0 ${orw(16)}px`, padding: `0 ${orw(10)}px ${orw(8)}px`, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', backgroundImage: cssUrl(gztAsset('gztz_bg')), backgroundSize: '100% 100%' }}
     >
       <button
         type="button"
@@ -109,7 +110,7 @@ export function GztSegmentView({ isTodo, count, onChange }: GztSegmentViewProps)
                 background: 'none',
                 fontSize: rw(15),
                 fontWeight: 600,
-                color: selected ? '#1e2021' : '#999999',
+                color: selected ? '#1e2021' : '#707070',
               }}
             >
               {selected && <img src={gztAsset('seg_select')} alt="" style={{ position: 'absolute', left: '50%', marginLeft: -rw(16), top: rw(12), width: rw(32), height: rw(6) }} />}
@@ -142,16 +143,17 @@ const SegmentBar = observer(function SegmentBar({ logic }: { logic: GztLogic }) 
 });
 
 const NewsRow = ({ item, onTap }: { item: NewsItem; onTap: () => void }) => (
-  <div role="button" tabIndex={0} data-testid="gzt-news-row" onClick={onTap} style={{ height: rw(98), marginBottom: rw(24), display: 'flex', gap: rw(23), background: '#fff' }}>
+  // 98 high: the 74-high content (the cover's height) with 12 inside the white row on every side.
+  <div role="button" tabIndex={0} data-testid="gzt-news-row" onClick={onTap} style={{ height: rw(98), boxSizing: 'border-box', padding: rw(12), marginBottom: rw(24), display: 'flex', gap: rw(23), background: '#fff', borderRadius: rw(8) }}>
     <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
       <span style={{ fontSize: rw(16), color: '#222', textAlign: 'justify', display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden' }}>{item.title ?? ''}</span>
-      <span style={{ display: 'flex', alignItems: 'center', gap: rw(4), fontSize: rw(12), color: '#999' }}>
+      <span style={{ display: 'flex', alignItems: 'center', gap: rw(4), fontSize: rw(12), color: '#707070' }}>
         <span>{item.formatDate ?? ''}</span>
         <img src={gztAsset('eye')} alt="" style={{ width: rw(16), marginLeft: rw(8) }} />
         <span data-testid="gzt-news-clicks">{item.clickNum ?? 0}</span>
       </span>
     </div>
-    <LVCachedNetworkImage url={item.cover} width={rw(98)} height={rw(74)} style={{ borderRadius: rw(6), flexShrink: 0 }} />
+    <LVCachedNetworkImage url={item.cover} alt="新闻图片" width={rw(98)} height={rw(74)} style={{ borderRadius: rw(6), flexShrink: 0 }} />
   </div>
 );
 

@@ -70,7 +70,6 @@ function WorkbenchCard({ item, overdue, first }: { item: WorkbenchModel; overdue
       role="button"
       tabIndex={0}
       data-testid="gzt-card"
-      aria-label={item.modelTitle}
       onClick={() => onCardTap(item, overdue)}
       style={{
         position: 'relative',

@@ -49,7 +49,7 @@ async function showBar(id = 7) {
   const bar = await screen.findByTestId('comment-bar');
   return {
     bar,
-    counts: () => [within(bar).getByTestId('comment-bar-count').textContent, within(bar).getByTestId('comment-bar-likes').textContent, within(bar).getByRole('button', { name: '点赞' }).getAttribute('aria-pressed')],
+    counts: () => [within(bar).getByTestId('comment-bar-count').textContent, within(bar).getByTestId('comment-bar-likes').textContent, within(bar).getByRole('button', { name: /^点赞/ }).getAttribute('aria-pressed')],
   };
 }
 
@@ -84,7 +84,7 @@ describe('the comment bar', () => {
   it('two taps on the count within 2 s load the list once and open one sheet', async () => {
     const { bar } = await showBar();
     await answer(PathUnit.leadershipDetails, ok(detail()));
-    fireEvent.click(within(bar).getByRole('button', { name: '评论' }));
+    fireEvent.click(within(bar).getByRole('button', { name: /^评论/ }));
     fireEvent.click(within(bar).getByText('说些什么…'));
     await settle();
     expect(pending(PathUnit.leadershipCommentsList).map((c) => c.query)).toEqual([{ obj_id: 7 }]);
@@ -95,7 +95,7 @@ describe('the comment bar', () => {
   it('a like shows "操作成功", and the red like and the count only once the detail has come', async () => {
     const { bar, counts } = await showBar();
     await answer(PathUnit.leadershipDetails, ok(detail()));
-    fireEvent.click(within(bar).getByRole('button', { name: '点赞' }));
+    fireEvent.click(within(bar).getByRole('button', { name: /^点赞/ }));
     const put = await answer(PathUnit.leadershipEditLike, ok(null));
     expect(put.body).toEqual({ teacher_leadership_id: 7, status: 2 });
     expect([PluginToast.shown, counts()]).toEqual([['操作成功'], ['5', '3', 'false']]);

@@ -91,7 +91,7 @@ export const CommentBottomWidget = observer(function CommentBottomWidget({
         <span style={{ color: white, fontSize: rw(14) }}>{BAR_PILL_TEXT}</span>
       </button>
       <div style={{ flex: 1 }} />
-      <button type="button" className="lv-plain-button" aria-label="评论" onClick={openSheet} style={{ display: 'flex', alignItems: 'center', gap: rw(4), marginRight: rw(18) }}>
+      <button type="button" className="lv-plain-button" aria-label={`评论 ${state.commentCount}`} onClick={openSheet} style={{ display: 'flex', alignItems: 'center', gap: rw(4), marginRight: rw(18) }}>
         <img src={LeadershipAssets.comments} alt="" style={{ width: rw(24), height: rw(24) }} />
         <span data-testid="comment-bar-count" style={{ color: '#FFFFFF', fontSize: rw(14) }}>
           {String(state.commentCount)}
@@ -100,7 +100,7 @@ export const CommentBottomWidget = observer(function CommentBottomWidget({
       <button
         type="button"
         className="lv-plain-button"
-        aria-label="点赞"
+        aria-label={`点赞 ${state.likeCount}`}
         aria-pressed={state.likeStatus === 2}
         onClick={() => void CommentNetwork.editLeadershipLike(teacherLeadershipId, state.likeStatus)}
         style={{ display: 'flex', alignItems: 'center', gap: rw(4) }}

@@ -1,6 +1,7 @@
 import { PluginOss } from 'fernwick_plugin/src/controller/plugin_oss';
 import { rw } from 'fernwick_plugin/src/utils/screen_design';
 import { PluginDialog, type DialogHandle } from 'fernwick_plugin/src/widget/plugin_dialog';
+import { FwImage } from 'fernwick_plugin/src/widget/fw_image';
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type MouseEvent } from 'react';
 import type { LeadershipCommentItem } from '../../../model/leadership_comment_item';
@@ -15,14 +16,13 @@ function colours(isLight: boolean) {
   return isLight ? { name: '#333333', text: '#333333' } : { name: 'rgba(255,255,255,0.7)', text: '#FFFFFF' };
 }
 
-function Avatar({ head, size }: { head?: string; size: number }) {
-  const [failed, setFailed] = useState(false);
+function Avatar({ head, name, size }: { head?: string; name?: string; size: number }) {
   const url = PluginOss.setResize(head, size, { model: 'fill', height: size });
   return (
-    <img
-      src={!url || failed ? LeadershipAssets.defaultHead : url}
-      alt=""
-      onError={() => setFailed(true)}
+    <FwImage
+      src={url}
+      alt={name ?? ''}
+      fallback={LeadershipAssets.defaultHead}
       style={{ width: rw(size / 3), height: rw(size / 3), borderRadius: '50%', objectFit: 'cover', flexShrink: 0, display: 'block' }}
     />
   );
@@ -88,7 +88,7 @@ export const LeadershipCommentItemWidget = observer(function LeadershipCommentIt
   return (
     <div data-testid="leadership-comment" data-comment-id={item.userCommentId} style={{ padding: `${rw(12)}px ${rw(15)}px 0` }}>
       <div role="button" data-testid="comment-row" onClick={() => controller.chooseReplyTarget(index)} style={{ display: 'flex', gap: rw(10), cursor: 'pointer' }}>
-        <Avatar head={item.head} size={129} />
+        <Avatar head={item.head} name={item.nickname} size={129} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: 'flex', alignItems: 'center' }}>
             <span style={{ fontSize: rw(13), color: c.name }}>{item.nickname ?? ''}</span>
@@ -118,7 +118,7 @@ export const LeadershipCommentItemWidget = observer(function LeadershipCommentIt
               onClick={() => controller.chooseReplyTarget(index, j)}
               style={{ display: 'flex', gap: rw(8), marginTop: rw(10), cursor: 'pointer' }}
             >
-              <Avatar head={reply.head} size={96} />
+              <Avatar head={reply.head} name={reply.nickname} size={96} />
               <div style={{ flex: 1, minWidth: 0 }}>
                 <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap' }}>
                   <span style={{ fontSize: rw(12), color: c.name }}>{reply.nickname ?? ''}</span>

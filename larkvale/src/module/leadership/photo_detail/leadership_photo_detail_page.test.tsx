@@ -144,7 +144,7 @@ describe('the photo post detail', () => {
     ]);
     act(() => EventBusUtil.fire(new CommentEvent(7, 5, 2, 0, 9002)));
     await settle();
-    expect([total(), screen.getByTestId('photo-like-count').textContent, screen.getByRole('button', { name: '点赞' }).getAttribute('aria-pressed')]).toEqual([null, '5', 'true']);
+    expect([total(), screen.getByTestId('photo-like-count').textContent, screen.getByRole('button', { name: /^点赞/ }).getAttribute('aria-pressed')]).toEqual([null, '5', 'true']);
     fireEvent.click(screen.getByRole('button', { name: '更多' }));
     fireEvent.click(within(await screen.findByTestId('share-sheet')).getByText('删除'));
     fireEvent.click(await screen.findByRole('button', { name: '确认' }, { timeout: 2000 }));
@@ -155,8 +155,8 @@ describe('the photo post detail', () => {
   it('a like before the detail has come sends status 1, and the like button goes through the shared 1 s throttler', async () => {
     void openDetail();
     await settle();
-    fireEvent.click(screen.getByRole('button', { name: '点赞' }));
-    fireEvent.click(screen.getByRole('button', { name: '点赞' }));
+    fireEvent.click(screen.getByRole('button', { name: /^点赞/ }));
+    fireEvent.click(screen.getByRole('button', { name: /^点赞/ }));
     await settle();
     expect(calls.filter((c) => c.path === PathUnit.leadershipEditLike).map((c) => c.body)).toEqual([{ teacher_leadership_id: 7, status: 1 }]);
   });

@@ -7,6 +7,7 @@ import { PluginScreen } from 'fernwick_plugin/src/utils/plugin_screen';
 import { ScreenUtils } from 'fernwick_plugin/src/utils/screen_metrics';
 import { PluginDialog, type DialogHandle } from 'fernwick_plugin/src/widget/plugin_dialog';
 import { Pluginshare } from 'fernwick_plugin/src/widget/plugin_share';
+import { FwImage } from 'fernwick_plugin/src/widget/fw_image';
 import { observer } from 'mobx-react-lite';
 import { H5Config } from '../../../config/h5_config';
 import { throttler } from '../../../utils/throttler';
@@ -102,13 +103,11 @@ const Header = observer(function Header({ logic, tabIndex, onBack }: { logic: Le
           <BackArrowIcon size={r(16)} color="#000000" />
         </button>
         {head ? (
-          <img
+          <FwImage
             data-testid="photo-detail-avatar"
             src={PluginOss.setResize(head, 60, { model: 'fill', height: 60 })}
-            alt=""
-            onError={(e) => {
-              e.currentTarget.src = LeadershipAssets.defaultHead;
-            }}
+            alt={logic.detail?.nickname ?? ''}
+            fallback={LeadershipAssets.defaultHead}
             style={{ width: r(32), height: r(32), borderRadius: '50%', objectFit: 'cover', flexShrink: 0 }}
           />
         ) : null}
@@ -168,7 +167,7 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: LeaderShipPhot
       <button
         type="button"
         className="lv-plain-button"
-        aria-label="点赞"
+        aria-label={`点赞 ${detail?.likeCount ?? 0}`}
         aria-pressed={liked}
         onClick={() => throttler.run(() => void logic.like())}
         style={{ display: 'flex', alignItems: 'center', gap: r(4), marginLeft: r(4), marginRight: r(26) }}

@@ -1,10 +1,12 @@
 import { PluginOss } from 'fernwick_plugin/src/controller/plugin_oss';
 import { PluginScreen } from 'fernwick_plugin/src/utils/plugin_screen';
 import { ScreenUtils } from 'fernwick_plugin/src/utils/screen_metrics';
-import { useState, type ReactNode } from 'react';
+import { FwImage } from 'fernwick_plugin/src/widget/fw_image';
+import type { ReactNode } from 'react';
 import { BackArrowIcon } from '../../../widget/back_arrow';
 import { LVExpandableText } from '../../../widget/lv/lv_expandable_text';
 import { LeadershipAssets } from '../view/leadership_assets';
+import { PROGRESS_BAR_HEIGHT } from './vidlo_player';
 
 /** Design units of the video pages, scaled like every size of the app. */
 export const r = (value: number) => value * PluginScreen.getRatio();
@@ -51,27 +53,53 @@ export function MoreIcon() {
   );
 }
 
-function Avatar({ url }: { url?: string }) {
-  const [failed, setFailed] = useState(false);
+function Avatar({ url, name }: { url?: string; name?: string }) {
   const src = PluginOss.setResize(url, 96, { model: 'fill', height: 96 });
   return (
-    <img
-      src={!src || failed ? LeadershipAssets.defaultHead : src}
-      alt=""
+    <FwImage
+      src={src}
+      alt={name ?? ''}
+      fallback={LeadershipAssets.defaultHead}
       width={96}
       height={96}
-      onError={() => setFailed(true)}
       style={{ width: r(32), height: r(32), borderRadius: '50%', objectFit: 'cover' }}
     />
   );
 }
 
+/** The feed pages' video area leaves this much below it (design units). */
+export const VIDEO_AREA_GAP = 100;
+
+/**
+ * The information block's distance from the screen's foot: bottom inset + 80, raised by the
+ * progress bar's height where the bar (at the foot of the video area, `videoGap` above the screen's
+ * foot) would run through the text and be out of reach there.
+ */
+export function infoBlockBottom(videoGap: number): number {
+  return Math.max(ScreenUtils.safeTabBar + r(80), videoGap + PROGRESS_BAR_HEIGHT);
+}
+
 /** Author, title, text (folded to two lines) and, on the feed's pages, the time. */
-export function InfoBlock({ avatar, nickname, title, content, createTime }: { avatar?: string; nickname?: string; title?: string; content?: string; createTime?: string | null }) {
+export function InfoBlock({
+  avatar,
+  nickname,
+  title,
+  content,
+  createTime,
+  videoGap,
+}: {
+  avatar?: string;
+  nickname?: string;
+  title?: string;
+  content?: string;
+  createTime?: string | null;
+  /** The video area's distance from the screen's foot. */
+  videoGap: number;
+}) {
   return (
-    <div data-testid="video-info" style={{ position: 'absolute', left: r(15), right: r(15), bottom: ScreenUtils.safeTabBar + r(80), color: '#FFFFFF', zIndex: 1 }}>
+    <div data-testid="video-info" style={{ position: 'absolute', left: r(15), right: r(15), bottom: infoBlockBottom(videoGap), color: '#FFFFFF', zIndex: 1 }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <Avatar url={avatar} />
+        <Avatar url={avatar} name={nickname} />
         <span style={{ marginLeft: r(8), fontSize: r(15) }}>{nickname ?? ''}</span>
       </div>
       <div style={{ marginTop: r(10), fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title ?? ''}</div>

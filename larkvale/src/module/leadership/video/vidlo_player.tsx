@@ -115,7 +115,10 @@ export const VidloPlayers = {
 export const FEED_PLAYER: VidloPlayerSettings = { loop: true, autoPlay: false, fit: 'contain' };
 export const PUSH_PLAYER: VidloPlayerSettings = { loop: true, autoPlay: true, fit: 'cover' };
 
-/** The progress bar: drag or tap to seek. */
+/** The progress bar's touch band at the foot of the picture (fixed pixels). */
+export const PROGRESS_BAR_HEIGHT = 24;
+
+/** The progress bar: drag or tap to seek; it lies above the text over the picture. */
 const ProgressBar = observer(function ProgressBar({ media }: { media: MediaPlayerController }) {
   const track = useRef<HTMLDivElement>(null);
   const seekTo = (e: PointerEvent<HTMLDivElement>) => {
@@ -139,7 +142,8 @@ const ProgressBar = observer(function ProgressBar({ media }: { media: MediaPlaye
       onPointerMove={(e) => {
         if (e.buttons > 0) seekTo(e);
       }}
-      style={{ position: 'absolute', left: 12, right: 12, bottom: 4, height: 16, display: 'flex', alignItems: 'center', touchAction: 'none', cursor: 'pointer' }}
+      data-testid="vidlo-progress"
+      style={{ position: 'absolute', left: 12, right: 12, bottom: 0, height: PROGRESS_BAR_HEIGHT, zIndex: 2, display: 'flex', alignItems: 'center', touchAction: 'none', cursor: 'pointer' }}
     >
       <div style={{ position: 'relative', width: '100%', height: 2, background: 'rgba(255,255,255,0.3)', borderRadius: 1 }}>
         <div style={{ width: `${share * 100}%`, height: '100%', background: '#ffffff', borderRadius: 1 }} />

@@ -84,7 +84,7 @@ export function VidloVideoItemFromNotification({ teacherLeadershipId, data }: Fr
         )}
       </div>
       <BackButton onTap={() => route?.back()} />
-      {hasData && <InfoBlock avatar={model?.head} nickname={model?.nickname} title={model?.title} content={model?.content} createTime={null} />}
+      {hasData && <InfoBlock avatar={model?.head} nickname={model?.nickname} title={model?.title} content={model?.content} createTime={null} videoGap={0} />}
       {hasData && (
         <BarSlot>
           <CommentBottomWidget teacherLeadershipId={teacherLeadershipId} controller={comments} />

@@ -11,7 +11,7 @@ import { H5Config } from '../../../config/h5_config';
 import type { VidloVideoItem } from '../../../model/leadership/vidlo_video_item';
 import { CommentBottomWidget } from '../comments/comment_bottom_widget';
 import type { LeadShipPageController } from '../logic/lead_ship_page_controller';
-import { BackButton, BarSlot, InfoBlock, LoadFailed, MoreIcon, TopButton } from './video_parts';
+import { BackButton, BarSlot, InfoBlock, LoadFailed, MoreIcon, r, TopButton, VIDEO_AREA_GAP } from './video_parts';
 import { FEED_PLAYER, VidloPlayers, VidloPlayerView, type VidloPlayer } from './vidlo_player';
 
 export const DELETE_POST_TITLE = '您确定要删除吗?';
@@ -86,7 +86,7 @@ export const VidloVideoItemView = observer(function VidloVideoItemView({ item, c
   const current = pageIndex === controller.currentVideoIndex;
   return (
     <div data-testid="vidlo-video-item" data-page-index={pageIndex} data-current={current} style={{ position: 'relative', width: '100%', height: '100%', background: '#000000', overflow: 'hidden' }}>
-      <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: 'calc(100% - 100px)' }}>
+      <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: `calc(100% - ${r(VIDEO_AREA_GAP)}px)` }}>
         {loadError ? <LoadFailed /> : player && <VidloPlayerView player={player} style={{ width: '100%', height: '100%' }} />}
       </div>
       <BackButton onTap={() => route?.back()} />
@@ -95,7 +95,7 @@ export const VidloVideoItemView = observer(function VidloVideoItemView({ item, c
           <MoreIcon />
         </TopButton>
       )}
-      <InfoBlock avatar={item.avatar} nickname={item.nickname} title={item.title} content={item.content} createTime={item.createTime} />
+      <InfoBlock avatar={item.avatar} nickname={item.nickname} title={item.title} content={item.content} createTime={item.createTime} videoGap={r(VIDEO_AREA_GAP)} />
       {current && (
         <BarSlot>
           <CommentBottomWidget teacherLeadershipId={item.leadershipId ?? 0} />

@@ -55,7 +55,7 @@ describe('a feed card', () => {
     act(() => EventBusUtil.fire(new CommentEvent(2, 8, 2, 1)));
     await settle();
     const counts = () => screen.getAllByTestId('leadship-like-count').map((e) => e.textContent);
-    const pressed = () => screen.getAllByRole('button', { name: '点赞' }).map((b) => b.getAttribute('aria-pressed'));
+    const pressed = () => screen.getAllByRole('button', { name: /^点赞/ }).map((b) => b.getAttribute('aria-pressed'));
     expect([counts(), pressed()]).toEqual([['2', '8'], ['false', 'true']]);
     act(() => EventBusUtil.fire(new CommentEvent(2, 5)));
     await settle();
@@ -65,9 +65,9 @@ describe('a feed card', () => {
   it('a tap on the like turns it red with one more at once', async () => {
     const c = controllerWith(1);
     render(<LeadShipItem index={0} controller={c} />);
-    fireEvent.click(screen.getByRole('button', { name: '点赞' }));
+    fireEvent.click(screen.getByRole('button', { name: /^点赞/ }));
     expect(screen.getByTestId('leadship-like-count').textContent).toBe('3');
-    expect(screen.getByRole('button', { name: '点赞' }).getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByRole('button', { name: /^点赞/ }).getAttribute('aria-pressed')).toBe('true');
     await settle();
     const put = calls.find((x) => x.path === PathUnit.leadershipEditLike)!;
     expect(put.body).toEqual({ teacher_leadership_id: 1, status: 2 });

@@ -3,7 +3,6 @@ import { PluginScreen } from 'fernwick_plugin/src/utils/plugin_screen';
 import { rw } from 'fernwick_plugin/src/utils/screen_design';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { AppAssets } from '../../../assets/app_assets';
 import { CommentEvent } from '../../../model/leadership/leadership_events';
 import { EventBusUtil } from '../../../utils/event_bus_util';
 import { LVCachedNetworkImage } from '../../../widget/lv/lv_cached_network_image';
@@ -49,6 +48,7 @@ export const LeadShipItem = observer(function LeadShipItem({ index, controller }
       >
         <LVCachedNetworkImage
           url={PluginOss.setResize(cover, COVER_W, { model: 'fill', height: COVER_H })}
+          alt=""
           isCompress={false}
           width="100%"
           height="100%"
@@ -71,22 +71,23 @@ export const LeadShipItem = observer(function LeadShipItem({ index, controller }
             wordBreak: 'break-all',
           }}
         >
-          <span style={{ color: '#3496FA', background: '#E4F2FF', fontSize: rw(11), padding: `0 ${rw(4)}px`, borderRadius: rw(2) }}>{item.gradeName ?? ''}</span>{' '}
+          <span style={{ color: '#1C65C4', background: '#E4F2FF', fontSize: rw(11), padding: `0 ${rw(4)}px`, borderRadius: rw(2) }}>{item.gradeName ?? ''}</span>{' '}
           {item.title ?? ''}
         </div>
         <div style={{ display: 'flex', alignItems: 'center', marginTop: rw(8), gap: rw(4) }}>
           <div style={{ width: rw(20), height: rw(20), borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}>
             <LVCachedNetworkImage
               url={PluginOss.setResize(item.head, avatarSize, { model: 'fill', height: avatarSize })}
+              alt={item.nickname ?? ''}
               isCompress={false}
               width="100%"
               height="100%"
-              errorImageString={AppAssets.error}
+              errorImageString={LeadershipAssets.defaultHead}
               extraEdgeInsets={0}
             />
           </div>
           <span
-            style={{ fontSize: rw(12), color: '#999999', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', wordBreak: 'break-all' }}
+            style={{ fontSize: rw(12), color: '#707070', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', wordBreak: 'break-all' }}
           >
             {item.nickname ?? ''}
           </span>
@@ -95,7 +96,7 @@ export const LeadShipItem = observer(function LeadShipItem({ index, controller }
             type="button"
             className="lv-plain-button"
             data-testid="leadship-like"
-            aria-label="点赞"
+            aria-label={`点赞 ${likeCount}`}
             aria-pressed={liked}
             onClick={() => launch(controller.toggleLike(item))}
             style={{ display: 'flex', alignItems: 'center', gap: rw(3), flexShrink: 0 }}

@@ -43,15 +43,16 @@ describe('LeaveHomePage', () => {
     expect(screen.getByRole('button', { name: '我的审批(3)' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '教师代请' })).toBeTruthy();
     expect(screen.getByText('张子轩')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '开始时间' }).textContent).toMatch(/^\d{4}\/\d{2}\/\d{2} 00时$/);
-    expect(screen.getByRole('button', { name: '结束时间' }).textContent).toMatch(/ 23时$/);
+    // Named by what they filter and the value they show.
+    expect(screen.getByRole('button', { name: /^开始时间 \d{4}\/\d{2}\/\d{2} 00时$/ }).textContent).toMatch(/^\d{4}\/\d{2}\/\d{2} 00时$/);
+    expect(screen.getByRole('button', { name: /^结束时间 .* 23时$/ }).textContent).toMatch(/ 23时$/);
   });
 
   it('without a class tree the cell reads "全部班级" and a tap toasts; a failed page 1 shows the empty text', async () => {
     listReply = () => DioResponse.failure(new BadRequestException('服务繁忙', 500));
     await openHome();
-    expect(screen.getByRole('button', { name: '班级' }).textContent).toBe('全部班级');
-    fireEvent.click(screen.getByRole('button', { name: '班级' }));
+    expect(screen.getByRole('button', { name: '班级 全部班级' }).textContent).toBe('全部班级');
+    fireEvent.click(screen.getByRole('button', { name: /^班级 / }));
     expect(PluginToast.shown).toEqual(['请求失败：无班级', '服务繁忙', '暂无班级信息']);
     expect(screen.getByText('没有请假数据，下拉刷新')).toBeTruthy();
     // The placeholder takes no tap.

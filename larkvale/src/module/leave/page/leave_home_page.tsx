@@ -81,24 +81,26 @@ const SearchBar = observer(function SearchBar({ logic }: { logic: LeaveHomeLogic
 
 const FilterRow = observer(function FilterRow({ logic }: { logic: LeaveHomeLogic }) {
   const { start, end } = logic.parametersModel;
+  const classText = StringExtension.truncateString(logic.getClsText(), CLASS_TEXT_LENGTH);
+  // Each filter is named by what it filters and carries the value it shows.
   return (
     <div style={{ display: 'flex', gap: rw(8), padding: `0 ${rw(12)}px ${rw(4)}px` }}>
       <button
         type="button"
-        aria-label="班级"
+        aria-label={`班级 ${classText}`}
         style={cellStyle}
         onClick={() => {
           hideKeyboard();
           logic.showPicker();
         }}
       >
-        <FwTextView text={StringExtension.truncateString(logic.getClsText(), CLASS_TEXT_LENGTH)} fontSize={rw(13)} color={0xff1e2021} />
+        <FwTextView text={classText} fontSize={rw(13)} color={0xff1e2021} />
         <DownFill fontSize={rw(10)} color={rgba(145, 150, 153, 1)} aria-hidden="true" />
       </button>
-      <button type="button" aria-label="开始时间" style={cellStyle} onClick={() => logic.pickStart()}>
+      <button type="button" aria-label={`开始时间 ${hourText(start)}`} style={cellStyle} onClick={() => logic.pickStart()}>
         <FwTextView text={hourText(start)} fontSize={rw(12)} color={0xff1e2021} />
       </button>
-      <button type="button" aria-label="结束时间" style={cellStyle} onClick={() => logic.pickEnd()}>
+      <button type="button" aria-label={`结束时间 ${hourText(end)}`} style={cellStyle} onClick={() => logic.pickEnd()}>
         <FwTextView text={hourText(end)} fontSize={rw(12)} color={0xff1e2021} />
       </button>
     </div>

@@ -1,6 +1,7 @@
 import { LVPicker } from 'fernwick_plugin/src/lv/widget/lv_picker';
 import { usePutLogic } from 'fernwick_plugin/src/router/container';
 import { useOptionalRoute } from 'fernwick_plugin/src/router/route_context';
+import { cssUrl } from 'fernwick_plugin/src/utils/css_url';
 import { rw } from 'fernwick_plugin/src/utils/screen_design';
 import { FwTextView } from 'fernwick_plugin/src/widget/fw_text_view';
 import { observer } from 'mobx-react-lite';
@@ -45,7 +46,7 @@ function SumCard({ title, background, boy, times, people, count }: SumCardProps)
         minWidth: 0,
         padding: rw(14),
         borderRadius: rw(8),
-        backgroundImage: `url(${background})`,
+        backgroundImage: cssUrl(background),
         backgroundSize: '100% 100%',
         display: 'flex',
         flexDirection: 'column',
@@ -115,7 +116,7 @@ export const LeaveSumPage = observer(function LeaveSumPage({ parameters }: Leave
           fontWeight={500}
           color="#1e2021"
         />
-        <FwTextView text={LEAVE_SUM_NOTE} fontSize={rw(11)} color="#999999" />
+        <FwTextView text={LEAVE_SUM_NOTE} fontSize={rw(11)} color="#707070" />
         <div style={{ display: 'flex', gap: rw(12), marginTop: rw(4) }}>
           <SumCard title="病假" background={bjBg} boy={redBoy} times={redTimes} people={sum?.sickPeopleCount} count={sum?.sickCount} />
           <SumCard title="事假" background={sjBg} boy={blueBoy} times={blueTimes} people={sum?.personalPeopleCount} count={sum?.personalCount} />

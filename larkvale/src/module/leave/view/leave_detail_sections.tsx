@@ -1,5 +1,6 @@
 import { StringExtension } from 'fernwick_plugin/src/lv/utils/extension';
 import { MediaRoutes } from 'fernwick_plugin/src/media/media_routes';
+import { cssUrl } from 'fernwick_plugin/src/utils/css_url';
 import { rw } from 'fernwick_plugin/src/utils/screen_design';
 import { FwTextView } from 'fernwick_plugin/src/widget/fw_text_view';
 import type { CSSProperties, ReactNode } from 'react';
@@ -78,7 +79,7 @@ export function BuildGRXX({ model, code }: { model: LeaveModel | undefined; code
   return (
     <SectionCard
       testId="leave-detail-student"
-      style={reportedBack ? { backgroundImage: `url("${LeaveDetailPictures.reportedBackCard}")`, backgroundSize: '100% 100%' } : undefined}
+      style={reportedBack ? { backgroundImage: cssUrl(LeaveDetailPictures.reportedBackCard), backgroundSize: '100% 100%' } : undefined}
     >
       <h2 style={{ margin: 0, fontSize: rw(20), fontWeight: 700, color: '#1e2021' }}>{model?.studentName ?? ''}</h2>
       <FwTextView text={line2} fontSize={rw(13)} color={0xff666666} style={{ display: 'block', marginTop: rw(8), whiteSpace: 'pre' }} />
@@ -182,7 +183,7 @@ export function BuildFileResources({ resources }: { resources: readonly string[]
             onClick={() => openGallery(resources, i)}
             style={{ padding: 0, border: 'none', background: 'none', aspectRatio: '1', borderRadius: rw(6), overflow: 'hidden' }}
           >
-            <LVCachedNetworkImage url={url} compressOssWidth={520} width="100%" height="100%" />
+            <LVCachedNetworkImage url={url} alt="附件照片" compressOssWidth={520} width="100%" height="100%" />
           </button>
         ))}
       </div>
@@ -233,7 +234,7 @@ export function BuildExitPhotoRecord({ model }: { model: LeaveModel }) {
         onClick={() => openGallery([url], 0)}
         style={{ padding: 0, border: 'none', background: 'none', width: rw(101), height: rw(101), overflow: 'hidden', borderRadius: rw(6) }}
       >
-        <LVCachedNetworkImage url={url} compressOssWidth={1024} width={rw(101)} height={rw(101)} />
+        <LVCachedNetworkImage url={url} alt="出门照片" compressOssWidth={1024} width={rw(101)} height={rw(101)} />
       </button>
     </SectionCard>
   );

@@ -95,8 +95,8 @@ export function LeaveListItem({ index, total, model, isBack }: LeaveListItemProp
         {model.platform === 2 && <span style={tagStyle(64, 136, 244)}>教师代请</span>}
         <StatusView model={model} />
       </div>
-      <FwTextView text={detail} fontSize={rw(13)} color={0xff909699} style={{ display: 'block', marginTop: rw(8), whiteSpace: 'pre' }} />
-      <FwTextView text={time} fontSize={rw(13)} color={0xff909699} style={{ display: 'block', marginTop: rw(6), whiteSpace: 'pre' }} />
+      <FwTextView text={detail} fontSize={rw(13)} color={0xff6b7073} style={{ display: 'block', marginTop: rw(8), whiteSpace: 'pre' }} />
+      <FwTextView text={time} fontSize={rw(13)} color={0xff6b7073} style={{ display: 'block', marginTop: rw(6), whiteSpace: 'pre' }} />
       {canReportBack ? (
         <div style={{ marginTop: rw(10), borderTop: `1px solid ${rgba(242, 244, 255, 1)}`, padding: `${rw(8)}px 0`, display: 'flex', justifyContent: 'flex-end' }}>
           <button

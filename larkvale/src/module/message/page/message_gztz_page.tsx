@@ -47,8 +47,8 @@ function GzTzItem({ logic, record }: { logic: MessageGzTzLogic; record: MessageG
       >
         {record.content ?? ''}
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', fontSize: rw(12), color: rgba(150, 151, 153, 1) }}>
-        <Avatar url={record.head} size={rw(18)} />
+      <div style={{ display: 'flex', alignItems: 'center', fontSize: rw(12), color: rgba(112, 112, 112, 1) }}>
+        <Avatar url={record.head} name={nickname} size={rw(18)} />
         <span style={{ marginLeft: rw(6), marginRight: nickname ? rw(16) : 0 }}>{nickname}</span>
         <span style={{ marginLeft: 'auto' }}>{record.formatDate ?? ''}</span>
       </div>

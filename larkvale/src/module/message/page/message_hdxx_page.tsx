@@ -50,7 +50,7 @@ const HdXxItem = observer(function HdXxItem({ logic, record }: { logic: MessageH
   const date = record.formatDate ?? '';
   return (
     <div role="button" tabIndex={0} onClick={() => void openHdXx(logic, record)} style={{ ...cardStyle, display: 'flex', gap: rw(10), alignItems: 'flex-start' }}>
-      <Avatar url={record.head} size={rw(42)} />
+      <Avatar url={record.head} name={record.nickname} size={rw(42)} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: rw(4) }}>
         <span style={{ fontSize: rw(14), color: rgba(30, 32, 33, 1), ...oneLine }}>{record.nickname ?? ''}</span>
         {logic.isLike ? (

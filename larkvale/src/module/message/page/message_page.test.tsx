@@ -84,13 +84,13 @@ describe('the message centre', () => {
     expect(route.navigator.container.tryFind(MessageXtXxLogic, tag)).toBeUndefined();
 
     // Shown once, the system pane loads its list and the counts itself, and stays mounted.
-    fireEvent.click(screen.getByRole('tab', { name: '系统消息' }));
+    fireEvent.click(screen.getByRole('tab', { name: /^系统消息/ }));
     await settle();
     expect(paths().slice(1).sort()).toEqual([PathUnit.interplayMessageStatistics, PathUnit.notifyList].sort());
-    fireEvent.click(screen.getByRole('tab', { name: '工作通知' }));
+    fireEvent.click(screen.getByRole('tab', { name: /^工作通知/ }));
     expect(screen.getByTestId('tab-pane-2', { suppressHiddenWarning: true } as never)).toBeTruthy();
     // Tab 1 counts likes and comments together.
-    const interaction = screen.getByRole('tab', { name: '互动消息' });
+    const interaction = screen.getByRole('tab', { name: /^互动消息/ });
     expect(within(interaction).getByTestId('message-badge').textContent?.trim()).toBe('3');
   });
 

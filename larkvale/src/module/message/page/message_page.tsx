@@ -37,7 +37,7 @@ function tabCount(user: UserLogic, index: number): number {
 }
 
 const MessageTabBar = observer(function MessageTabBar({ state }: { state: MessagePageState }) {
-  const { Badge } = useMessageKit();
+  const { Badge, countLabel } = useMessageKit();
   const user = UserLogic.to;
   return (
     <div role="tablist" aria-label="消息分类" style={{ height: rw(88), display: 'flex', justifyContent: 'space-around', alignItems: 'center' }}>
@@ -49,7 +49,7 @@ const MessageTabBar = observer(function MessageTabBar({ state }: { state: Messag
             type="button"
             role="tab"
             aria-selected={selected}
-            aria-label={tab.title}
+            aria-label={countLabel(tab.title, tabCount(user, i))}
             className="lv-plain-button"
             onClick={() => state.select(i)}
           >

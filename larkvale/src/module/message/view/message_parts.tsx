@@ -1,6 +1,8 @@
+import { cssUrl } from 'fernwick_plugin/src/utils/css_url';
 import { rgba } from 'fernwick_plugin/src/utils/common';
 import { rw } from 'fernwick_plugin/src/utils/screen_design';
-import { useState, type CSSProperties } from 'react';
+import { FwImage } from 'fernwick_plugin/src/widget/fw_image';
+import type { CSSProperties } from 'react';
 import { MessageAssets } from '../message_assets';
 
 export const cardStyle: CSSProperties = {
@@ -22,14 +24,12 @@ export function UnreadDot({ style }: { style?: CSSProperties }) {
 }
 
 /** A round avatar; the default head when it has no address or cannot be loaded. */
-export function Avatar({ url, size }: { url: string | undefined; size: number }) {
-  const [failed, setFailed] = useState(false);
-  const src = url && !failed ? url : MessageAssets.defaultHead;
+export function Avatar({ url, name, size }: { url: string | undefined; name: string | undefined; size: number }) {
   return (
-    <img
-      src={src}
-      alt=""
-      onError={() => setFailed(true)}
+    <FwImage
+      src={url}
+      alt={name ?? ''}
+      fallback={MessageAssets.defaultHead}
       style={{ width: size, height: size, borderRadius: size / 2, objectFit: 'cover', flexShrink: 0, display: 'block' }}
     />
   );
@@ -37,14 +37,13 @@ export function Avatar({ url, size }: { url: string | undefined; size: number })
 
 /** A picture with the placeholder while it loads and when it cannot be loaded. */
 export function RowPicture({ url, size }: { url: string; size: number }) {
-  const [failed, setFailed] = useState(false);
   return (
-    <img
+    <FwImage
       data-testid="message-picture"
-      src={url && !failed ? url : MessageAssets.empty}
-      alt=""
-      onError={() => setFailed(true)}
-      style={{ width: size, height: size, borderRadius: rw(4), objectFit: 'cover', flexShrink: 0, display: 'block', background: `url(${MessageAssets.empty}) center/cover` }}
+      src={url}
+      alt="照片"
+      fallback={MessageAssets.empty}
+      style={{ width: size, height: size, borderRadius: rw(4), objectFit: 'cover', flexShrink: 0, display: 'block', background: `${cssUrl(MessageAssets.empty)} center/cover` }}
     />
   );
 }

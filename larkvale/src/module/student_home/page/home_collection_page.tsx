@@ -1,6 +1,7 @@
 import { useLogicLifecycle } from 'fernwick_plugin/src/router/container';
 import { Nav } from 'fernwick_plugin/src/router/navigator';
 import { useOptionalRoute } from 'fernwick_plugin/src/router/route_context';
+import { cssUrl } from 'fernwick_plugin/src/utils/css_url';
 import { rw } from 'fernwick_plugin/src/utils/screen_design';
 import { ScreenUtils } from 'fernwick_plugin/src/utils/screen_metrics';
 import { observer } from 'mobx-react-lite';
@@ -120,7 +121,7 @@ export const HomeCollectionPage = observer(function HomeCollectionPage() {
         height: '100%',
         overflow: 'hidden',
         backgroundColor: 'rgb(245,245,245)',
-        backgroundImage: `url("${HomeAssets.bg}")`,
+        backgroundImage: cssUrl(HomeAssets.bg),
         backgroundSize: '100% 100%',
       }}
     >

@@ -36,7 +36,7 @@ export function buildFootprint(post: CasualPatModel, action: FootprintAction) {
         style={{ height: rw(CARD_HEIGHT), background: '#ffffff', borderRadius: rw(8), display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
       >
         <div style={{ position: 'relative', height: rw(COVER_HEIGHT), borderRadius: `${rw(8)}px ${rw(8)}px 0 0`, overflow: 'hidden', flexShrink: 0 }}>
-          <LVCachedNetworkImage url={cover} width="100%" height={rw(COVER_HEIGHT)} errorWidget={<EmptyCover />} extraEdgeInsets={0} />
+          <LVCachedNetworkImage url={cover} alt={isVideo ? '视频封面' : '照片'} width="100%" height={rw(COVER_HEIGHT)} errorWidget={<EmptyCover />} extraEdgeInsets={0} />
           {isVideo && <PlayIcon />}
         </div>
         <div style={{ margin: rw(8) }}>

@@ -37,7 +37,7 @@ export function WholePhotoView({ url }: { url: string }) {
       onClick={open}
       style={{ position: 'relative', height: 200, borderRadius: rw(8), overflow: 'hidden', cursor: url === '' ? undefined : 'pointer' }}
     >
-      {url === '' ? <HomeSectionEmpty height={200} /> : <LVCachedNetworkImage url={url} width="100%" height={200} compressOssWidth={ScreenUtils.width} />}
+      {url === '' ? <HomeSectionEmpty height={200} /> : <LVCachedNetworkImage url={url} alt="班级照片" width="100%" height={200} compressOssWidth={ScreenUtils.width} />}
       <div
         style={{
           position: 'absolute',
@@ -78,7 +78,7 @@ export function ClassAlbumView({ list, toFun }: { list: readonly ClassAlbumModel
           style={{ width: rw(100), flexShrink: 0, marginRight: albumRightMargin(i, list.length), cursor: 'pointer' }}
         >
           <div style={{ width: rw(100), height: rw(100), borderRadius: rw(8), overflow: 'hidden' }}>
-            <LVCachedNetworkImage url={album.resourceUrl} width={rw(100)} height={rw(100)} />
+            <LVCachedNetworkImage url={album.resourceUrl} alt="相册封面" width={rw(100)} height={rw(100)} />
           </div>
           <FwTextView text={album.title ?? ''} fontSize={rw(14)} fontWeight={500} color={TITLE} isEllipsis style={{ marginTop: rw(6) }} />
           <FwTextView text={`${album.resourceCount ?? ''}张图片`} fontSize={rw(12)} color={GREY} />

@@ -47,7 +47,7 @@ function Tile({ resource, index, more, onTap }: { resource: Resource; index: num
       onClick={onTap}
       style={{ position: 'relative', width: size, height: size, flexShrink: 0, borderRadius: rw(4), overflow: 'hidden', cursor: onTap ? 'pointer' : undefined }}
     >
-      {cover !== '' && <LVCachedNetworkImage url={cover} width={size} height={size} isCompress={resource.isImage} />}
+      {cover !== '' && <LVCachedNetworkImage url={cover} alt={resource.isImage ? '照片' : '视频封面'} width={size} height={size} isCompress={resource.isImage} />}
       {more > 0 && (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(0,0,0,0.3)' }}>
           <FwTextView text={`+${more}`} fontSize={rw(15)} color="#ffffff" />

@@ -11,7 +11,7 @@ export const HOME_ICON_COLUMNS = 5;
 /** A tab's scrolling list: pulling down runs the tab's `refreshData` (no load-more). */
 export function HomeTabList({ testId, logic, margin, children }: { testId: string; logic: HomeTabLogic; margin: number; children: ReactNode }) {
   return (
-    <div data-testid={testId} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${margin}px`, boxSizing: 'border-box' }}>
+    <div data-testid={testId} tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${margin}px`, boxSizing: 'border-box' }}>
       <AppPullToRefresh onRefresh={() => logic.refreshData()}>{children}</AppPullToRefresh>
     </div>
   );

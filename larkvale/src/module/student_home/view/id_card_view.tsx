@@ -1,3 +1,4 @@
+import { cssUrl } from 'fernwick_plugin/src/utils/css_url';
 import { rw } from 'fernwick_plugin/src/utils/screen_design';
 import { FwTextView } from 'fernwick_plugin/src/widget/fw_text_view';
 import type { MouseEvent } from 'react';
@@ -62,7 +63,7 @@ export function IDCardView({ kind, photo, name, role, titleImage, statement, has
         position: 'relative',
         height: rw(142),
         display: 'flex',
-        backgroundImage: `url("${HomeAssets.idBg}")`,
+        backgroundImage: cssUrl(HomeAssets.idBg),
         backgroundSize: '100% 100%',
         cursor: hasMore ? 'pointer' : undefined,
         WebkitTapHighlightColor: 'transparent',
@@ -92,7 +93,7 @@ export function IDCardView({ kind, photo, name, role, titleImage, statement, has
             />
           ) : (
             <div data-testid="id-card-photo" style={size}>
-              <LVCachedNetworkImage url={photo} {...size} />
+              <LVCachedNetworkImage url={photo} alt="照片" {...size} />
             </div>
           )}
         </div>

@@ -40,7 +40,7 @@ export function ItemAreaView({ iconList, crossAxisCount }: { iconList: readonly 
             aria-label={icon.title ?? ''}
             style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
           >
-            <LVCachedNetworkImage url={icon.url ?? ''} width={rw(ICON_SIZE)} height={rw(ICON_SIZE)} isCompress={false} extraEdgeInsets={0} />
+            <LVCachedNetworkImage url={icon.url ?? ''} alt="" width={rw(ICON_SIZE)} height={rw(ICON_SIZE)} isCompress={false} extraEdgeInsets={0} />
             <FwTextView
               text={icon.title ?? ''}
               fontSize={rw(12)}

@@ -28,7 +28,7 @@ export function SchoolNewsView({ list, action }: { list: readonly SchoolNewsItem
       {list.map((item, i) => (
         <TransParentInkwell key={i} onTap={() => action('toSchoolNewsDetail', { arg: newsDetailArg(item) })}>
           <div data-testid="school-news-item" style={{ background: '#ffffff', borderRadius: `${rw(8)}px ${rw(8)}px 0 0`, overflow: 'hidden' }}>
-            <LVCachedNetworkImage url={item.cover ?? ''} width="100%" height={rw(146)} compressOssWidth={750} />
+            <LVCachedNetworkImage url={item.cover ?? ''} alt="新闻图片" width="100%" height={rw(146)} compressOssWidth={750} />
             <div style={{ margin: `${rw(12)}px ${rw(11)}px 0` }}>
               <FwTextView text={item.title ?? ''} fontSize={rw(14)} fontWeight={500} color="rgb(51,51,51)" isEllipsis />
             </div>

@@ -16,6 +16,8 @@ type WeeksAction = (name: string, options?: ToFunOptions) => void;
 
 interface BlockLook {
   testId: string;
+  /** What the title picture says: the name of its list's button. */
+  title: string;
   titleImage: string;
   titleWidth: number;
   emptyText: string;
@@ -25,6 +27,7 @@ interface BlockLook {
 
 const NOTICE: BlockLook = {
   testId: 'weeks-notice',
+  title: '通知',
   titleImage: HomeAssets.iconTongzhi,
   titleWidth: 66,
   emptyText: '暂无通知',
@@ -33,6 +36,7 @@ const NOTICE: BlockLook = {
 };
 const REPORT: BlockLook = {
   testId: 'weeks-report',
+  title: '青禾成长周报',
   titleImage: HomeAssets.iconZhoubao,
   titleWidth: 113,
   emptyText: '暂无青禾成长周报',
@@ -65,7 +69,7 @@ function WeeksBlock({ look, record, action }: { look: BlockLook; record: NotifyN
   return (
     <div data-testid={look.testId}>
       <TransParentInkwell onTap={() => action(look.listAction)} style={{ display: 'flex', alignItems: 'center', marginBottom: rw(4) }}>
-        <img src={look.titleImage} alt="" style={{ height: rw(18), width: rw(look.titleWidth), display: 'block' }} />
+        <img src={look.titleImage} alt={look.title} style={{ height: rw(18), width: rw(look.titleWidth), display: 'block' }} />
         <span style={{ flex: 1 }} />
         <FwTextView text={record?.createTimeFormat ?? ''} fontSize={rw(12)} fontWeight={400} color="rgb(153,153,153)" />
       </TransParentInkwell>

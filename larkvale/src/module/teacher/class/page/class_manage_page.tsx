@@ -146,9 +146,11 @@ const ChildChip = observer(function ChildChip({ logic, child }: { logic: ClassMa
         background: bound ? '#EAF4FE' : '#F0F0F0',
         color: nameColor,
         fontSize: rw(14),
+        padding: `0 ${rw(6)}px`,
       }}
     >
-      {child.studentName ?? ''}
+      {/* A long name stays on the chip's one line, cut with an ellipsis. */}
+      <span style={{ display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{child.studentName ?? ''}</span>
       {child.select && (
         <span style={{ position: 'absolute', top: -rw(4), right: -rw(4), display: 'flex' }}>
           <CheckMark size={rw(14)} />

@@ -111,7 +111,7 @@ function TileImage({ image, decodeWidth, height, testId }: { image: ValeImage; d
   }
   return (
     <div data-testid={testId} data-url={image.url} style={box}>
-      <LVCachedNetworkImage url={image.url} width="100%" height={height} compressOssWidth={decodeWidth} />
+      <LVCachedNetworkImage url={image.url} alt="照片" width="100%" height={height} compressOssWidth={decodeWidth} />
     </div>
   );
 }

@@ -3,8 +3,9 @@ import { useLogicLifecycle, usePutLogic } from 'fernwick_plugin/src/router/conta
 import { useOptionalRoute } from 'fernwick_plugin/src/router/route_context';
 import { PluginScreen } from 'fernwick_plugin/src/utils/plugin_screen';
 import { FwTextView } from 'fernwick_plugin/src/widget/fw_text_view';
+import { FwImage } from 'fernwick_plugin/src/widget/fw_image';
 import { observer } from 'mobx-react-lite';
-import { useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { AppAssets } from '../../../../assets/app_assets';
 import { throttler } from '../../../../utils/throttler';
 import { CustomAppBar } from '../../../../widget/custom_app_bar';
@@ -21,17 +22,15 @@ export const DOWNLOAD_TEXTS = { idle: '下载', saving: '下载中' } as const;
 
 /** A photo at a fixed size; one that fails to load shows the placeholder at the same size. */
 function GrowthImage({ url, width, height, onTap }: { url: string | undefined; width: number; height: number; onTap?: () => void }) {
-  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
-  const failed = !url || failedUrl === url;
   const style: CSSProperties = { width, height, borderRadius: 8 * PluginScreen.getRatio(), objectFit: 'cover', display: 'block', flexShrink: 0 };
   return (
-    <img
+    <FwImage
       data-testid="growth-image"
-      src={failed ? GrowthAssets.defaultHead : url}
-      alt=""
+      src={url}
+      alt="成长照片"
+      fallback={GrowthAssets.defaultHead}
       draggable={false}
       style={style}
-      onError={() => setFailedUrl(url)}
       onClick={onTap}
     />
   );

@@ -2,10 +2,12 @@ import { PluginOss } from 'fernwick_plugin/src/controller/plugin_oss';
 import { usePutLogic } from 'fernwick_plugin/src/router/container';
 import { useBackInterceptor, useOptionalRoute } from 'fernwick_plugin/src/router/route_context';
 import { Nav } from 'fernwick_plugin/src/router/navigator';
+import { cssUrl } from 'fernwick_plugin/src/utils/css_url';
 import { rgba } from 'fernwick_plugin/src/utils/common';
 import { StringExtension as PluginStrings } from 'fernwick_plugin/src/utils/extension_string';
 import { rw } from 'fernwick_plugin/src/utils/screen_design';
 import { useLongPress } from 'fernwick_plugin/src/widget/long_press';
+import { FwImage } from 'fernwick_plugin/src/widget/fw_image';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { AppAssets } from '../../../../assets/app_assets';
@@ -29,13 +31,11 @@ const FileItem = observer(function FileItem({ logic, index }: { logic: TeacherNo
   const src = PluginOss.setResize(PluginStrings.getOssJoinUrl(address), 250);
   return (
     <button type="button" aria-label="图片附件" className="lv-plain-button" onClick={() => logic.tapAttachment(index)}>
-      <img
+      <FwImage
         src={src}
-        alt=""
-        onError={(e) => {
-          if (e.currentTarget.src !== new URL(AppAssets.error, location.href).href) e.currentTarget.src = AppAssets.error;
-        }}
-        style={{ width: size, height: size, borderRadius: rw(6), objectFit: 'cover', background: `center/cover url(${AppAssets.holder})` }}
+        alt="照片"
+        fallback={AppAssets.error}
+        style={{ width: size, height: size, borderRadius: rw(6), objectFit: 'cover', background: `center/cover ${cssUrl(AppAssets.holder)}` }}
       />
     </button>
   );
