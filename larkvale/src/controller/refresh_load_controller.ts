@@ -91,7 +91,7 @@ export class RefreshLoadController {
     const res = await this.client.get(this.address, { queryParameters });
     if (!this.requests.isLatest(ticket)) return 'dropped';
     if (!res.ok) {
-      this.listener.onDataLoad(undefined, page, res.exception?.message || API_ERROR);
+      this.listener.onDataLoad(undefined, page, res.exception?.shownText || API_ERROR);
       this.failed(page);
       return 'failed';
     }

@@ -1,3 +1,4 @@
+import { failureText } from 'fernwick_plugin/src/net/failure_text';
 import { JsonTypeError, readJsonRecord } from 'fernwick_plugin/src/model/json_reader';
 import { DioClient } from 'fernwick_plugin/src/net/dio_client';
 import { PluginToast } from 'fernwick_plugin/src/utils/plugin_toast';
@@ -62,7 +63,7 @@ export class AlbumAddStudentLogic {
     });
     if (this.closed) return;
     if (!res.ok) {
-      if (res.exception) PluginToast.showTip(res.exception.message);
+      if (res.exception) PluginToast.showTip(failureText(res));
       else PluginToast.showTip(STUDENT_LIST_ERROR);
       return;
     }

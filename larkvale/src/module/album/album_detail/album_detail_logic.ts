@@ -1,3 +1,4 @@
+import { failureText } from 'fernwick_plugin/src/net/failure_text';
 import { LVUtils } from 'fernwick_plugin/src/lv/utils/lv_utils';
 import { JsonReader, JsonTypeError } from 'fernwick_plugin/src/model/json_reader';
 import { DioClient } from 'fernwick_plugin/src/net/dio_client';
@@ -145,7 +146,7 @@ export class AlbumDetailLogic extends AlbumPagedLogic {
     });
     if (this.closed || !this.headerRequests.isLatest(ticket)) return;
     if (!res.ok) {
-      PluginToast.showTip(res.exception?.message ?? '');
+      PluginToast.showTip(failureText(res));
       return;
     }
     let fresh: AlbumDetailModel | undefined;

@@ -1,3 +1,4 @@
+import { failureText } from 'fernwick_plugin/src/net/failure_text';
 import { JsonTypeError } from 'fernwick_plugin/src/model/json_reader';
 import type { DioResponse } from 'fernwick_plugin/src/net/dio_response';
 import { PluginToast } from 'fernwick_plugin/src/utils/plugin_toast';
@@ -82,7 +83,7 @@ export abstract class AlbumPagedLogic {
     if (page === 1) runInAction(() => this.clearLists());
     if (!res.ok) {
       this.resetRefreshState(page, { isError: true });
-      PluginToast.showTip(res.exception?.message ?? '');
+      PluginToast.showTip(failureText(res));
       return 'failed';
     }
     let apply: () => void;

@@ -1,3 +1,4 @@
+import { failureText } from 'fernwick_plugin/src/net/failure_text';
 import { KeyValue } from 'fernwick_plugin/src/model/key_value';
 import { JsonReader, JsonTypeError } from 'fernwick_plugin/src/model/json_reader';
 import { DioClient } from 'fernwick_plugin/src/net/dio_client';
@@ -261,7 +262,7 @@ export class LeadShipPageController {
       const res = await DioClient.getInstance().put(PathUnit.leadershipEditLike, {
         data: { teacher_leadership_id: leadershipId, status },
       });
-      if (!res.ok) PluginToast.showTip(res.exception?.message ?? '');
+      if (!res.ok) PluginToast.showTip(failureText(res));
       return res.ok;
     } catch (e) {
       console.error('leadership like failed', e);

@@ -1,3 +1,4 @@
+import { failureText } from 'fernwick_plugin/src/net/failure_text';
 import { UploadImgController } from 'fernwick_plugin/src/controller/upload_img_controller';
 import { JsonTypeError } from 'fernwick_plugin/src/model/json_reader';
 import { DioClient } from 'fernwick_plugin/src/net/dio_client';
@@ -116,7 +117,7 @@ export class LeaveGuardPageState {
       runInAction(() => {
         if (n === 1) this.emptyRows();
       });
-      PluginToast.showTip(res.exception?.message ?? '');
+      PluginToast.showTip(failureText(res));
       return false;
     }
     try {
@@ -203,7 +204,7 @@ export class LeaveGuardPageState {
         PluginToast.showTip(UPLOAD_DONE_TIP);
         if (!this.closed) void this.refresh();
       } else {
-        PluginToast.showTip(res.exception?.message ?? '');
+        PluginToast.showTip(failureText(res));
       }
     } catch (e) {
       LogUtil.logE(`exit photo: ${String(e)}`);

@@ -1,3 +1,4 @@
+import { failureText } from 'fernwick_plugin/src/net/failure_text';
 import { JsonReader, JsonTypeError } from 'fernwick_plugin/src/model/json_reader';
 import { DioClient } from 'fernwick_plugin/src/net/dio_client';
 import type { Subscription } from 'fernwick_plugin/src/utils/broadcast_stream';
@@ -195,7 +196,7 @@ export abstract class LeaveListLogic {
         if (page === 1) this.leaveList = [];
         this.resetRefreshState(page, { isError: true });
       });
-      PluginToast.showTip(res.exception?.message ?? '');
+      PluginToast.showTip(failureText(res));
       return 'failed';
     }
     let read: LeavePage;

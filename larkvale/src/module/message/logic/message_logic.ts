@@ -1,3 +1,4 @@
+import { failureText } from 'fernwick_plugin/src/net/failure_text';
 import { JsonTypeError, type JsonReader } from 'fernwick_plugin/src/model/json_reader';
 import { DioClient } from 'fernwick_plugin/src/net/dio_client';
 import type { DioResponse } from 'fernwick_plugin/src/net/dio_response';
@@ -79,7 +80,7 @@ export abstract class MessageBaseController<T> {
     if (page === 1) runInAction(() => (this.list = []));
     if (!res.ok) {
       this.resetRefreshState(page, { isError: true });
-      PluginToast.showTip(res.exception?.message ?? '');
+      PluginToast.showTip(failureText(res));
       return 'failed';
     }
     try {

@@ -1,3 +1,4 @@
+import { failureText } from 'fernwick_plugin/src/net/failure_text';
 import type { KeyValue } from 'fernwick_plugin/src/model/key_value';
 import { JsonReader, JsonTypeError, isJsonObject } from 'fernwick_plugin/src/model/json_reader';
 import { MediaRoutes } from 'fernwick_plugin/src/media/media_routes';
@@ -53,7 +54,7 @@ function readActivityPage(data: unknown): { hasMore: boolean; items: FamilyEduMo
 
 /** A failed reply's message; one without a failure record reads as unreadable. */
 function showFailure(res: DioResponse): void {
-  PluginToast.showTip(res.exception ? res.exception.message : HomeTexts.readFailed);
+  PluginToast.showTip(res.exception ? failureText(res) : HomeTexts.readFailed);
 }
 
 /**
