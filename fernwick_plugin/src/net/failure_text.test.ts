@@ -35,6 +35,7 @@ describe('failureText: every failure in the Chinese text of its kind', () => {
     ['a status of no row', withStatus(418), FailureTexts.generic],
     ['a status message as the transport spells it', new BadRequestException('Forbidden', 403), '服务器拒绝执行'],
     ["the back end's refusal", DioResponse.failure(new BadRequestException('参数错误', 500)), '参数错误'],
+    ["the back end's refusal without a message (nothing is shown)", DioResponse.failure(new BadRequestException('', 500)), ''],
     ['a full storage', new DOMException('The quota has been exceeded.', 'QuotaExceededError'), '手机存储空间不足'],
     ['a decode error', new DOMException('The source image could not be decoded.', 'InvalidStateError'), '图片无法解析'],
     ['an unreadable file', new DOMException('A requested file could not be read', 'NotReadableError'), '文件读取失败'],

@@ -14,10 +14,12 @@ export abstract class HttpException {
   /**
    * The text a teacher sees: the Chinese text of the kind (the tables below, or the back end's
    * message of a refusal), never the transport's own English; "操作失败，请重试" when there is none.
+   * A refusal with an empty message stays empty: the callers show nothing for it.
    */
   get shownText(): string {
     // An unknown kind carries the transport's text, a cancel the library's.
     if (this instanceof UnknownException || this instanceof CancelException) return GENERIC_FAILURE_TEXT;
+    if (this.msg === '') return '';
     if (this.msg && HAN.test(this.msg)) return this.msg;
     // A status message as the transport spells it ("Forbidden"): the table's text of that status.
     return (this.code === undefined ? undefined : exceptionOfStatus(this.code)?.msg) ?? GENERIC_FAILURE_TEXT;

@@ -8,7 +8,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AppRouteLogic, AppUseModule } from '../../../global_logic/app_route_logic';
 import { UserLikeLogic } from '../../../global_logic/user_like_logic';
 import { PathUnit } from '../../../net/path_unit';
-import { RequestCounter } from '../../../utils/request_counter';
+import { freshRows, ListPaging, skippedLoad, type PageTicket } from '../../../utils/list_paging';
 import { ListRefreshController } from '../../../widget/list_refresh_controller';
 import { CircleModel, LIKED } from '../model/circle_model';
 
@@ -51,8 +51,10 @@ function readPage(data: unknown): { list: CircleModel[]; total: number } {
 
 /**
  * The circle tab: the posts of one range, page after page. A page is read whole before it replaces
- * (page 1) or extends the list; a reply superseded by a newer page-1 request is dropped. Cards are
- * replaced, never changed in place, so the list's observers see every new like state.
+ * (page 1) or extends the list; a reply of an older generation (`ListPaging`) is dropped. Cards
+ * are replaced, never changed in place, so the list's observers see every new like state. Cards
+ * hidden by feedback shift the server's pages: the next pull-up asks the page of the first post
+ * not shown and leaves out posts already on screen.
  */
 export class CircleHomeLogic {
   refreshController: ListRefreshController | undefined = undefined;
@@ -63,7 +65,7 @@ export class CircleHomeLogic {
   circleList: CircleModel[] = [];
   /** Refreshes started by the app (not a pull): the list shows its header meanwhile. */
   refreshing = 0;
-  private readonly requests = new RequestCounter();
+  readonly paging = new ListPaging();
   private readied = false;
   private closed = false;
 
@@ -102,7 +104,10 @@ export class CircleHomeLogic {
   }
 
   loadMoreData(): Promise<PageOutcome> {
-    return this.getData(this.page);
+    if (this.closed) return Promise.resolve('dropped');
+    const ticket = this.paging.more(this.paging.nextPage(this.page - 1, this.circleList.length, CIRCLE_PAGE_SIZE));
+    if (!ticket) return skippedLoad(this.paging, 'dropped');
+    return this.loadPage(ticket, false);
   }
 
   /** A refresh the app starts (back from the publisher with "refresh"): the header shows meanwhile. */
@@ -123,9 +128,15 @@ export class CircleHomeLogic {
 
   async getData(page: number, { isLoad = false }: { isLoad?: boolean } = {}): Promise<PageOutcome> {
     if (this.closed) return 'dropped';
+    const ticket = this.paging.ticketFor(page);
+    if (!ticket) return skippedLoad(this.paging, 'dropped');
+    return this.loadPage(ticket, isLoad);
+  }
+
+  private async loadPage(ticket: PageTicket, isLoad: boolean): Promise<PageOutcome> {
+    const page = ticket.page;
     const viewRange = viewRangeOf(this.segmentIndex);
     if (isLoad) PluginDialog.showLoading();
-    const ticket = page === 1 ? this.requests.next() : this.requests.current();
     let res: DioResponse;
     try {
       res = await DioClient.getInstance().get(PathUnit.teacherPatList, {
@@ -135,9 +146,9 @@ export class CircleHomeLogic {
       // Only its own dialog: the main frame's class loading may be on screen at the first load.
       if (isLoad) PluginDialog.dismissLoading();
     }
-    if (this.closed || !this.requests.isLatest(ticket)) return 'dropped';
+    if (this.closed || !this.paging.land(ticket)) return 'dropped';
     if (!res.ok) {
-      this.resetRefreshState(page, { isError: true });
+      this.resetRefreshState(ticket, { isError: true });
       res.showError();
       return 'failed';
     }
@@ -146,22 +157,23 @@ export class CircleHomeLogic {
       read = readPage(res.data);
     } catch (e) {
       if (!(e instanceof JsonTypeError)) throw e;
-      this.resetRefreshState(page, { isError: true });
+      this.resetRefreshState(ticket, { isError: true });
       PluginToast.showTip(CIRCLE_READ_ERROR);
       return 'failed';
     }
     runInAction(() => {
-      if (page === 1) this.circleList = [];
-      this.resetRefreshState(page);
+      if (ticket.replaces) this.circleList = [];
+      this.resetRefreshState(ticket);
       this.hasMore = page * CIRCLE_PAGE_SIZE < read.total;
-      if (read.list.length > 0) this.circleList = [...this.circleList, ...read.list];
+      const rows = ticket.replaces ? read.list : freshRows(this.circleList, read.list, (m) => m.casualPatId);
+      if (rows.length > 0) this.circleList = [...this.circleList, ...rows];
     });
     return 'done';
   }
 
   /** Ends the gesture of a page; a good page moves `page` on. */
-  resetRefreshState(page: number, { isError = false }: { isError?: boolean } = {}): void {
-    if (page === 1) this.refreshController?.refreshCompleted();
+  resetRefreshState({ page, replaces }: PageTicket, { isError = false }: { isError?: boolean } = {}): void {
+    if (replaces) this.refreshController?.refreshCompleted();
     else this.refreshController?.loadComplete();
     if (!isError) this.page = page + 1;
   }
@@ -233,6 +245,9 @@ export class CircleHomeLogic {
   }
 
   private removeWhere(test: (m: CircleModel) => boolean): void {
-    runInAction(() => (this.circleList = this.circleList.filter((m) => !test(m))));
+    const left = this.circleList.filter((m) => !test(m));
+    if (left.length === this.circleList.length) return;
+    this.paging.noteRemoval();
+    runInAction(() => (this.circleList = left));
   }
 }

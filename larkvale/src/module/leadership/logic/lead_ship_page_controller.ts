@@ -12,7 +12,7 @@ import { LeadShipItemModel, LeadShipListModel, LeadShipVideoModel } from '../../
 import type { CommentEvent } from '../../../model/leadership/leadership_events';
 import { VidloVideoItem } from '../../../model/leadership/vidlo_video_item';
 import { PathUnit } from '../../../net/path_unit';
-import { RequestCounter } from '../../../utils/request_counter';
+import { ListPaging, skippedLoad } from '../../../utils/list_paging';
 import { ListRefreshController } from '../../../widget/list_refresh_controller';
 import { LeadershipSeams } from './leadership_seams';
 
@@ -65,8 +65,8 @@ export function readLeadShipPage(data: unknown): ReadPage {
 
 /**
  * The leadership feed: the tabs (own posts, then the types), and the posts of the tab loaded last.
- * Every page of a reply is read whole before the lists change; a reply that a newer page-1 request
- * superseded is dropped and only ends its tab's indicators.
+ * Every page of a reply is read whole before the lists change; a reply of an older generation
+ * (`ListPaging`) is dropped and only ends its tab's indicators.
  */
 export class LeadShipPageController {
   tabs: KeyValue[] = [];
@@ -84,7 +84,8 @@ export class LeadShipPageController {
   currentVideoIndex = 0;
   /** The pager this feed opened, closed by its own deletion whatever lies above it. */
   pagerRoute: FwRoute | undefined;
-  private readonly requests = new RequestCounter();
+  /** The feed's generations; `paging.replied` ends its loading view. */
+  readonly paging = new ListPaging();
   /** The type of the latest page-1 request. */
   private listType: number | undefined;
   private closed = false;
@@ -167,8 +168,13 @@ export class LeadShipPageController {
       this.givePageBack(page);
       return 'dropped';
     }
+    const ticket = this.paging.ticketFor(page);
+    if (!ticket) {
+      this.givePageBack(page);
+      this.endIndicators(type, page);
+      return skippedLoad(this.paging, 'dropped');
+    }
     if (page === 1) this.listType = type;
-    const ticket = page === 1 ? this.requests.next() : this.requests.current();
     let res: DioResponse;
     try {
       res = await DioClient.getInstance().get(PathUnit.leadershipList, {
@@ -177,7 +183,7 @@ export class LeadShipPageController {
     } finally {
       this.endIndicators(type, page);
     }
-    if (this.closed || !this.requests.isLatest(ticket)) return 'dropped';
+    if (this.closed || !this.paging.land(ticket)) return 'dropped';
     if (!res.ok) {
       res.showError();
       this.givePageBack(page);
@@ -353,6 +359,7 @@ export class LeadShipPageController {
 
   onClose(): void {
     this.closed = true;
+    this.paging.cancel();
     for (const s of this.cardSubscriptions.splice(0)) s.cancel();
     for (const c of this.refreshControllers) c.dispose();
   }
