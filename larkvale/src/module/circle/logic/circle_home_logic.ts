@@ -6,6 +6,7 @@ import { PluginToast } from 'fernwick_plugin/src/utils/plugin_toast';
 import { PluginDialog } from 'fernwick_plugin/src/widget/plugin_dialog';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AppRouteLogic, AppUseModule } from '../../../global_logic/app_route_logic';
+import { countAfter, LikeSync } from '../../../global_logic/like_sync';
 import { UserLikeLogic } from '../../../global_logic/user_like_logic';
 import { PathUnit } from '../../../net/path_unit';
 import { freshRows, ListPaging, skippedLoad, type PageTicket } from '../../../utils/list_paging';
@@ -66,6 +67,7 @@ export class CircleHomeLogic {
   /** Refreshes started by the app (not a pull): the list shows its header meanwhile. */
   refreshing = 0;
   readonly paging = new ListPaging();
+  private readonly likes = new LikeSync<number | CircleModel>();
   private readied = false;
   private closed = false;
 
@@ -220,18 +222,31 @@ export class CircleHomeLogic {
   }
 
   /**
-   * Sends a like from a card. True when the back end took it; the card's model then carries the
-   * new state, so a rebuild keeps it. On false the card shows its model's state again.
+   * Sends a like from a card. The card's model takes the new state at once and ends on the
+   * server's state once the post's requests have settled (`LikeSync`); the post is found by its
+   * id, since a reload or a detail refresh may have replaced its card meanwhile. True when the
+   * back end took this one.
    */
-  async like(model: CircleModel, liked: boolean): Promise<boolean> {
-    let accepted = false;
-    await UserLikeLogic.editorUserLike(model.casualPatId ?? -1, liked ? LIKED : UNLIKED, () => (accepted = true), LIKE_TYPE_CIRCLE);
-    if (!accepted || this.closed) return accepted;
-    // The card may have been replaced meanwhile (a detail refresh): the like goes onto what is shown now.
-    const current = this.circleList.includes(model) ? model : (this.circleList.find((m) => m.casualPatId === model.casualPatId) ?? model);
-    const count = current.likeCount ?? 0;
-    this.replaceModel(current, current.withLike(liked ? LIKED : UNLIKED, liked ? count + 1 : Math.max(0, count - 1)));
-    return true;
+  like(model: CircleModel, liked: boolean): Promise<boolean> {
+    const id = model.casualPatId ?? -1;
+    const to = liked ? LIKED : UNLIKED;
+    const from = this.cardOf(model)?.likeStatus ?? UNLIKED;
+    const send = async () => {
+      let accepted = false;
+      await UserLikeLogic.editorUserLike(id, to, () => (accepted = true), LIKE_TYPE_CIRCLE);
+      return accepted;
+    };
+    return this.likes.change(model.casualPatId ?? model, from, to, send, (status) => {
+      if (this.closed) return;
+      const shown = this.cardOf(model);
+      if (shown && shown.likeStatus !== status) this.replaceModel(shown, shown.withLike(status, countAfter(shown.likeCount ?? 0, shown.likeStatus, status)));
+    });
+  }
+
+  /** The card of a post as shown now: the same model, or the one of its id that replaced it. */
+  private cardOf(model: CircleModel): CircleModel | undefined {
+    if (this.circleList.includes(model)) return model;
+    return model.casualPatId === undefined ? undefined : this.circleList.find((m) => m.casualPatId === model.casualPatId);
   }
 
   private replaceModel(old: CircleModel, next: CircleModel): void {

@@ -11,6 +11,7 @@ import { action, makeObservable, observable, observableShallow, runInAction } fr
 import { LeadShipItemModel, LeadShipListModel, LeadShipVideoModel } from '../../../model/leadership/lead_ship_item_model';
 import type { CommentEvent } from '../../../model/leadership/leadership_events';
 import { VidloVideoItem } from '../../../model/leadership/vidlo_video_item';
+import { countAfter, LikeSync } from '../../../global_logic/like_sync';
 import { PathUnit } from '../../../net/path_unit';
 import { ListPaging, skippedLoad } from '../../../utils/list_paging';
 import { ListRefreshController } from '../../../widget/list_refresh_controller';
@@ -86,6 +87,7 @@ export class LeadShipPageController {
   pagerRoute: FwRoute | undefined;
   /** The feed's generations; `paging.replied` ends its loading view. */
   readonly paging = new ListPaging();
+  private readonly likes = new LikeSync<number | LeadShipItemModel>();
   /** The type of the latest page-1 request. */
   private listType: number | undefined;
   private closed = false;
@@ -277,24 +279,29 @@ export class LeadShipPageController {
   }
 
   /**
-   * A card's like toggle: 2 unless it is 2. Shown at once; a refused like is taken back from the card
-   * and the pager's entry, a good one stays in the post, so a rebuild of the card keeps it.
+   * A card's like toggle: 2 unless it is 2. Shown at once on the card and the pager's entry, found
+   * by the post's id; the post ends on the server's state once its requests have settled (`LikeSync`).
    */
   async toggleLike(post: LeadShipItemModel): Promise<void> {
-    const status = post.likeStatus !== 2 ? 2 : 1;
-    const step = status === 2 ? 1 : -1;
-    const previous = post.likeStatus ?? 0;
-    this.changeLike(post, status, step);
-    const ok = await this.editLike(post.leadershipId ?? 0, status);
-    if (!ok && !this.closed) this.changeLike(post, previous, -step);
+    const shown = this.items.find((p) => samePost(p, post)) ?? post;
+    const from = shown.likeStatus ?? 1;
+    const to = from !== 2 ? 2 : 1;
+    await this.likes.change(post.leadershipId ?? post, from, to, () => this.editLike(post.leadershipId ?? 0, to), (status) => {
+      if (!this.closed) this.changeLike(post, status);
+    });
   }
 
-  private changeLike(post: LeadShipItemModel, status: number, step: number): void {
+  /** The post's like status, wherever it is shown; its count moves only with a real change. */
+  private changeLike(post: LeadShipItemModel, status: number): void {
     runInAction(() => {
-      this.items = this.items.map((p) => (samePost(p, post) ? p.withLike(status, (p.likeCount ?? 0) + step) : p));
+      this.items = this.items.map((p) =>
+        samePost(p, post) && p.likeStatus !== status ? p.withLike(status, countAfter(p.likeCount ?? 0, p.likeStatus, status)) : p,
+      );
       if (post.leadershipId === undefined) return;
       this.videoItems = this.videoItems.map((v) =>
-        v.leadershipId === post.leadershipId ? v.copyWith({ likeStatus: status, likeCount: v.likeCount + step }) : v,
+        v.leadershipId === post.leadershipId && v.likeStatus !== status
+          ? v.copyWith({ likeStatus: status, likeCount: countAfter(v.likeCount, v.likeStatus, status) })
+          : v,
       );
     });
   }
