@@ -232,7 +232,7 @@ test('a batch of three pictures with the second failing: progress, the failure t
 
   release();
   await expect(dialog).toHaveCount(0);
-  await expect(page.getByText('已下载到手机相册')).toBeVisible();
+  await expect(page.getByText('2个已下载到手机相册，1个下载失败')).toBeVisible();
   const items = await page.evaluate(() => window.__fw!.dialogLab!.galleryItems());
   expect(items.map((i) => [i.kind, i.mimeType])).toEqual([
     ['image', 'image/png'],

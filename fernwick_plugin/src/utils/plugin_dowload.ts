@@ -22,6 +22,18 @@ async function ensure(kind: PermissionKind, message: string): Promise<void> {
 
 const videoMimeType = (url: string) => (extensionOf(url).toLowerCase() === 'mov' ? 'video/quicktime' : 'video/mp4');
 
+export const DownloadTexts = {
+  allSaved: '已下载到手机相册',
+  noneSaved: '下载失败',
+} as const;
+
+/** The closing line of a batch save: all, some or none of the resources saved, never success for a failure. */
+export function downloadSummary(saved: number, total: number): string {
+  if (saved >= total) return DownloadTexts.allSaved;
+  if (saved === 0) return DownloadTexts.noneSaved;
+  return `${saved}个已下载到手机相册，${total - saved}个下载失败`;
+}
+
 export interface SaveImageOptions {
   /** Leave out the success toast (the batch dialog has its own). */
   hideHit?: boolean;
@@ -64,7 +76,7 @@ export class PluginDowload {
       } finally {
         await fileStore().remove(target);
       }
-      if (!options.hideHit) PluginToast.showTip('已下载到手机相册');
+      if (!options.hideHit) PluginToast.showTip(DownloadTexts.allSaved);
       ok = true;
     } catch (e) {
       PluginToast.showTip(failureText(e));
