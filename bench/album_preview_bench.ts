@@ -3,12 +3,8 @@
 // opens the preview over N photos of the development storage at one position and reports the time
 // until that page's picture has loaded and been painted. 300 photos at the 150th beside 3 at the 2nd,
 // the median of five runs each, alternated in one run (the pictures warm the browser cache first).
-import { chromium, type Page } from '@playwright/test';
-import { execSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { preview } from 'vite';
+import type { Page } from '@playwright/test';
+import { withAlbumBench } from './album_stream_bench';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = 5;
@@ -40,21 +36,7 @@ async function openOnce(page: Page, count: number, index: number): Promise<numbe
 }
 
 export async function albumPreviewBench(): Promise<void> {
-  process.env.DEV_BACKEND_QUIET ??= '1';
-  const outDir = mkdtempSync(join(tmpdir(), 'larkvale-preview-bench-'));
-  execSync('npm run build:e2e -w larkvale -- --logLevel warn --emptyOutDir', { stdio: 'inherit', env: { ...process.env, E2E_OUT_DIR: outDir } });
-  const server = await preview({
-    root: 'larkvale',
-    configFile: 'larkvale/vite.config.ts',
-    mode: 'e2e',
-    build: { outDir },
-    preview: { port: Number(process.env.BENCH_PORT ?? 0), host: '127.0.0.1', strictPort: false },
-    logLevel: 'silent',
-  });
-  const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] });
-  try {
-    const url = server.resolvedUrls!.local[0]!;
+  await withAlbumBench(async (browser, url) => {
     const origin = new URL(url).origin;
     await fetch(`${origin}/__test/reset`, { method: 'POST' });
     const login = await fetch(`${origin}/__test/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: PHONE }) });
@@ -78,11 +60,7 @@ export async function albumPreviewBench(): Promise<void> {
       `album preview, time to the first painted picture at ${CPU_SLOWDOWN}× CPU slowdown, median of ${RUNS}: the 150th of 300 photos ${large.toFixed(0)} ms, the 2nd of 3 ${small.toFixed(0)} ms, ratio ${(large / small).toFixed(2)}`,
     );
     await context.close();
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }
 
 // Alone: npx tsx bench/album_preview_bench.ts

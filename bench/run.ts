@@ -16,10 +16,15 @@
 //  7. the class information editor's photo tile (bench/class_photo_tile_bench.ts): a picked 4000×3000 JPEG
 //     until drawn, from the 1080 px copy and from the full-size file, the median of five each and the ratios.
 //  8. the album preview (bench/album_preview_bench.ts) opened at the 150th of 300 photos and at the 2nd of 3:
-//     the time to its first painted picture, the median of five each.
+//     the time to its first painted picture, the median of five each;
+//  9. the album detail (bench/album_detail_bench.ts) of an album of 30 and of 3,000 resources pulled up to
+//     the end: its DOM nodes, <img> count, JS heap and longest task.
+// `npm run bench -- <step> …` runs only the named steps (http, bundle, compression, cold-start, workbench,
+// album-stream, album-detail, album-preview, class-photo-tile), in this order.
 import { rmSync } from 'node:fs';
 import { buildProduction, kib, type OnDemandChunk } from './bundle_report';
 import { workbenchRenderBench } from './workbench_bench';
+import { albumDetailBench } from './album_detail_bench';
 import { albumStreamBench } from './album_stream_bench';
 import { albumPreviewBench } from './album_preview_bench';
 import { classPhotoTileBench } from './class_photo_tile_bench';
@@ -40,11 +45,18 @@ async function bundleBench() {
   rmSync(report.outDir, { recursive: true, force: true });
 }
 
-await httpBench();
-await bundleBench();
-await compressionBench();
-await coldStartBench();
-await workbenchRenderBench();
-await albumStreamBench();
-await albumPreviewBench();
-await classPhotoTileBench();
+const STEPS: [string, () => Promise<void>][] = [
+  ['http', httpBench],
+  ['bundle', bundleBench],
+  ['compression', compressionBench],
+  ['cold-start', coldStartBench],
+  ['workbench', workbenchRenderBench],
+  ['album-stream', albumStreamBench],
+  ['album-detail', albumDetailBench],
+  ['album-preview', albumPreviewBench],
+  ['class-photo-tile', classPhotoTileBench],
+];
+const chosen = process.argv.slice(2);
+const unknown = chosen.filter((name) => !STEPS.some(([step]) => step === name));
+if (unknown.length > 0) throw new Error(`unknown bench steps: ${unknown.join(', ')}`);
+for (const [name, run] of STEPS) if (chosen.length === 0 || chosen.includes(name)) await run();

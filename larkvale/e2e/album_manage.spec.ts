@@ -61,7 +61,8 @@ async function pullDown(page: Page, list: Locator) {
   await cdp.detach();
 }
 
-const firstGroup = (page: Page) => manage(page).getByTestId('album-group').first();
+// The grid is windowed: a group's header and tile rows are boxes of their own, marked with the group.
+const firstGroup = (page: Page) => manage(page).locator('[data-group="0"]');
 
 test('a group chosen and downloaded lands in the gallery; again with one file failing, the partial toast and one more', async ({ page, backend }) => {
   await openAlbum(page, '运动会');
@@ -99,7 +100,7 @@ test('a group chosen and downloaded lands in the gallery; again with one file fa
 test('"转移" → "选择相册" without this album → another album: back on the detail, the group shrinks and the count drops', async ({ page, backend: _backend }) => {
   await openAlbum(page, '运动会');
   const before = await resourceCount(page);
-  await expect(detail(page).getByTestId('album-group').first().getByTestId('resource-tile')).toHaveCount(2);
+  await expect(detail(page).locator('[data-group="0"]').getByTestId('resource-tile')).toHaveCount(2);
   await openManage(page);
   await firstGroup(page).getByTestId('resource-tile').first().tap();
   await expect(manage(page).getByTestId('album-manage-title')).toHaveText('已选择（1）');
@@ -115,7 +116,7 @@ test('"转移" → "选择相册" without this album → another album: back on 
   await expect(picker).toHaveCount(0);
   await expect(manage(page)).toHaveCount(0);
   expect(await page.evaluate(() => window.__fw!.currentRoute())).toBe('/albumDetail');
-  await expect(detail(page).getByTestId('album-group').first().getByTestId('resource-tile')).toHaveCount(1);
+  await expect(detail(page).locator('[data-group="0"]').getByTestId('resource-tile')).toHaveCount(1);
   await expect.poll(() => resourceCount(page)).toBe(before - 1);
 });
 

@@ -226,13 +226,13 @@ test('a batch of three pictures with the second failing: progress, the failure t
   await expect(dialog.getByText('温馨提示')).toBeVisible();
   await expect(dialog.getByText('请勿关闭下载弹窗，下载过程中关闭即下载中断将无法继续下载！')).toBeVisible();
   await expect(dialog.getByText('下载进度：2/3')).toBeVisible();
-  await expect(page.getByText('Request failed with status code 404')).toBeVisible();
+  await expect(page.getByText('资源不存在')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(dialog).toBeVisible();
 
   release();
   await expect(dialog).toHaveCount(0);
-  await expect(page.getByText('已下载到手机相册')).toBeVisible();
+  await expect(page.getByText('2个已下载到手机相册，1个下载失败')).toBeVisible();
   const items = await page.evaluate(() => window.__fw!.dialogLab!.galleryItems());
   expect(items.map((i) => [i.kind, i.mimeType])).toEqual([
     ['image', 'image/png'],

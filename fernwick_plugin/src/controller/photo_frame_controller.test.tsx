@@ -216,6 +216,23 @@ describe('pick flows', () => {
   }
   const photo = (name: string, large = false) => fakeAsset({ name, bytes: new Uint8Array([large ? 9 : 1]), width: 4000, height: 3000 });
 
+  it('a pick that is no picture is counted apart from the large ones, never called "过大"', async () => {
+    setImageCompressor({
+      async compress(source) {
+        const first = new Uint8Array(await source.arrayBuffer())[0];
+        // 0: the decoder cannot read it (a text file named .jpg); 9: stays large.
+        return first === 0 ? undefined : new Blob([new Uint8Array(first === 9 ? 2 * MB : 100 * 1024)]);
+      },
+    });
+    const c = grid({ maxPhotoLength: 9 });
+    vi.spyOn(c, 'uploadPhoto').mockResolvedValue();
+    const notAPicture = fakeAsset({ name: 'notes.jpg', bytes: new Uint8Array([0]), width: 4000, height: 3000 });
+    picker.assets = await Promise.all([photo('a.jpg'), notAPicture, photo('b.jpg', true)]);
+    await c.pickPhotos();
+    expect(toasts).toEqual(['压缩失败', '系统已自动忽略1个过大的图片', '系统已自动忽略1个无法读取的文件']);
+    expect(c.images).toHaveLength(1);
+  });
+
   it('five photos of which two stay above 1 MB: two ignored with the toast, three added and sent', async () => {
     const requests = sizedCompressor();
     const c = grid({ maxPhotoLength: 9 });

@@ -5,6 +5,7 @@ import { fileStore, tempPath } from '../platform/files';
 import { AssetPickerConfig, pickerAdapter, type PickedAsset } from '../platform/picker';
 import { CompressUtil } from '../utils/compress_util';
 import { OssSettings, StringExtension } from '../utils/extension_string';
+import { IgnoredPicks } from '../utils/ignored_picks';
 import { PluginToast } from '../utils/plugin_toast';
 import { CustomPhotoPickerConfig } from '../widget/custom_photo_picker_config';
 import { PluginDialog } from '../widget/plugin_dialog';
@@ -266,21 +267,19 @@ export class PhotoFrameController {
     const assets = this.withinCap(picked, n);
     PluginDialog.showLoading({ text: '图片处理中' });
     const items: ValeImage[] = [];
-    let ignored = 0;
+    const ignored = new IgnoredPicks('图片');
     try {
       for (const asset of assets) {
         const file = await CompressUtil.compressImageWithEntity(asset).catch((e: unknown) => {
           console.error('compressing a picked photo failed', e);
           return undefined;
         });
-        const size = file ? await fileStore().size(file.path) : undefined;
-        if (!file || !size || size / MB > this.singlePhotoSize) ignored += 1;
-        else items.push(new ValeImage({ file, fileType: FileType.photo, status: ValeImageStatus.fresh }));
+        if ((await ignored.keep(file, this.singlePhotoSize)) && file) items.push(new ValeImage({ file, fileType: FileType.photo, status: ValeImageStatus.fresh }));
       }
     } finally {
       PluginDialog.dismissLoading();
     }
-    if (ignored > 0) PluginToast.showTip(`系统已自动忽略${ignored}个过大的图片`);
+    ignored.showToasts();
     this.addAndUpload(items, applicationParam);
   }
 
@@ -318,14 +317,12 @@ export class PhotoFrameController {
     const picked = await pickerAdapter().pickAssets(config);
     if (picked.length === 0) return;
     const items: ValeImage[] = [];
-    let ignored = 0;
+    const ignored = new IgnoredPicks('视频');
     for (const asset of this.withinCap(picked, n)) {
       const file = await asset.originFile();
-      const size = file ? await fileStore().size(file.path) : undefined;
-      if (!file || !size || size / MB > this.singleVideoSize) ignored += 1;
-      else items.push(await this.videoItem(asset, file));
+      if ((await ignored.keep(file, this.singleVideoSize)) && file) items.push(await this.videoItem(asset, file));
     }
-    if (ignored > 0) PluginToast.showTip(`系统已自动忽略${ignored}个过大的视频`);
+    ignored.showToasts();
     this.addAndUpload(items, applicationParam);
   }
 

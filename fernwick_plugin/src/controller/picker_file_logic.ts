@@ -7,6 +7,7 @@ import { scannerAdapter } from '../platform/scanner';
 import { systemBarAdapter } from '../platform/system_bar';
 import { CompressUtil } from '../utils/compress_util';
 import type { CommonPermissionKey } from '../utils/permission_set_util';
+import { IgnoredPicks } from '../utils/ignored_picks';
 import { PluginToast } from '../utils/plugin_toast';
 import { CustomPhotoPickerConfig } from '../widget/custom_photo_picker_config';
 import { PluginDialog } from '../widget/plugin_dialog';
@@ -75,12 +76,6 @@ export function multiCropResult(item: ValeImage): PickResult {
 
 const picture = (file: LocalFile) => new ValeImage({ file, fileType: FileType.photo, status: ValeImageStatus.fresh });
 
-/** Missing, empty, or above the limit in MiB (strictly). */
-async function tooLarge(file: LocalFile | undefined, limitMb: number): Promise<boolean> {
-  const size = file ? await fileStore().size(file.path) : undefined;
-  return !size || size / MB > limitMb;
-}
-
 async function compress(asset: PickedAsset): Promise<LocalFile | undefined> {
   try {
     return await CompressUtil.compressImageWithEntity(asset);
@@ -89,8 +84,6 @@ async function compress(asset: PickedAsset): Promise<LocalFile | undefined> {
     return undefined;
   }
 }
-
-const ignoredPictures = (n: number) => `系统已自动忽略${n}个过大的图片`;
 
 /**
  * The chooser's paths, run once the sheet has closed and the entry's permission is granted. Each
@@ -171,14 +164,13 @@ export class PickerFileLogic {
   private async plainPictures(assets: readonly PickedAsset[]): Promise<void> {
     PluginDialog.showLoading({ text: '图片处理中' });
     const items: ValeImage[] = [];
-    let ignored = 0;
+    const ignored = new IgnoredPicks('图片');
     try {
       for (const asset of assets) {
         const file = await compress(asset);
-        if (await tooLarge(file, this.model.singlePhotoSize)) ignored += 1;
-        else items.push(picture(file!));
+        if ((await ignored.keep(file, this.model.singlePhotoSize)) && file) items.push(picture(file));
       }
-      if (ignored > 0) PluginToast.showTip(ignoredPictures(ignored));
+      ignored.showToasts();
     } finally {
       PluginDialog.dismissLoading();
     }
@@ -216,24 +208,21 @@ export class PickerFileLogic {
 
   private async multiCrop(assets: readonly PickedAsset[]): Promise<void> {
     const kept: LocalFile[] = [];
-    let ignored = 0;
+    const ignored = new IgnoredPicks('图片');
     PluginDialog.showLoading({ text: '图片处理中' });
     try {
       for (const asset of assets) {
         const file = await compress(asset);
-        if (await tooLarge(file, this.model.singlePhotoSize)) {
-          ignored += 1;
-          continue;
-        }
-        kept.push(file!);
-        if (ignored > 0) PluginToast.showTip(ignoredPictures(ignored));
+        if (!(await ignored.keep(file, this.model.singlePhotoSize)) || !file) continue;
+        kept.push(file);
+        if (ignored.count > 0) ignored.showToasts();
       }
     } finally {
       PluginDialog.dismissLoading();
     }
     if (kept.length === 0) {
       // Nothing is left to crop; without this the user would hear nothing at all.
-      if (ignored > 0) PluginToast.showTip(ignoredPictures(ignored));
+      ignored.showToasts();
       return;
     }
     const cropped = await CropRoutes.pushFwCropMoreImagePage({
@@ -304,13 +293,12 @@ export class PickerFileLogic {
     if (picked.length === 0) return;
     if (picked.length > max) PluginToast.showTip(this.controller.limitText());
     const items: ValeImage[] = [];
-    let ignored = 0;
+    const ignored = new IgnoredPicks('视频');
     for (const asset of picked.slice(0, Math.max(0, max))) {
       const file = await asset.originFile();
-      if (await tooLarge(file, this.controller.singleVideoSize)) ignored += 1;
-      else items.push(await this.videoItem(asset, file!));
+      if ((await ignored.keep(file, this.controller.singleVideoSize)) && file) items.push(await this.videoItem(asset, file));
     }
-    if (ignored > 0) PluginToast.showTip(`系统已自动忽略${ignored}个过大的视频`);
+    ignored.showToasts();
     await this.uploadAndAnswer(items, videoResult, '正在上传中');
   }
 

@@ -87,12 +87,12 @@ describe('signed upload to the storage', () => {
     expect(post!.headers.version).toBeUndefined();
   });
 
-  it('a storage refusal gives "上传失败: " and the error', async () => {
+  it('a storage refusal gives "上传失败: " and the Chinese text of its status', async () => {
     await fileStore().write('tmp/a.jpg', JPEG);
     await backend.stub({ path: '/oss/upload', status: 403, body: { error: 'denied' } });
     expect(await controller.getOssSign({ path: 'tmp/a.jpg' })).toBeUndefined();
     expect(toasts).toHaveLength(1);
-    expect(toasts[0]).toMatch(/^上传失败: .*403/);
+    expect(toasts).toEqual(['上传失败: 服务器拒绝执行']);
   });
 
   it('a file outside the signed folder is refused by the storage', async () => {

@@ -4,6 +4,7 @@ import { OssResource } from '../model/oss_resource';
 import { OssSign } from '../model/oss_sign';
 import type { ValeImage } from '../model/vale_image';
 import { DioClient } from '../net/dio_client';
+import { failureText } from '../net/failure_text';
 import { fileStore, tempPath, type LocalFile } from '../platform/files';
 import { CompressUtil } from '../utils/compress_util';
 import { extensionOf, getFileOssApplicationParam, getFileOssType, getFileType, lastSegment } from '../utils/file_kind';
@@ -29,7 +30,7 @@ export class UploadImgController {
     // Never from the cache: a repeated signature would repeat its file name and overwrite a stored file.
     const res = await DioClient.getInstance().get(FwPlugin.kOssSignUrl, { queryParameters: applicationParam, noCache: true });
     if (!res.ok) {
-      PluginToast.showTip(res.exception?.message ?? '');
+      PluginToast.showTip(failureText(res));
       return undefined;
     }
     try {
@@ -65,7 +66,7 @@ export class UploadImgController {
         sign.allowFileSize ?? 0,
       );
     } catch (e) {
-      PluginToast.showTip(`上传失败: ${String(e)}`);
+      PluginToast.showTip(`上传失败: ${failureText(e)}`);
       return undefined;
     }
   }

@@ -24,9 +24,9 @@ export class DioResponse<T = unknown> {
     return JSON.parse(this.dataText) as T;
   }
 
-  /** The failure toast, with the code and message callers take from the exception. */
+  /** The failure toast, with the exception's code and the Chinese text of its kind. */
   showError(): void {
     const e = this.exception;
-    PluginToast.showNetError(e ? (e.code ?? -1) : 0, e?.message ?? '');
+    PluginToast.showNetError(e ? (e.code ?? -1) : 0, e?.shownText ?? '');
   }
 }

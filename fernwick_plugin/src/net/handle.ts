@@ -2,7 +2,6 @@ import { AxiosError } from 'axios';
 import { DioResponse } from './dio_response';
 import {
   BadRequestException,
-  BadServiceException,
   CancelException,
   HttpException,
   NETWORK_ERROR_MSG,
@@ -10,6 +9,7 @@ import {
   SOCKET_ERROR_MSG,
   UnauthorisedException,
   UnknownException,
+  exceptionOfStatus,
 } from './http_exception';
 import { DefaultHttpTransformer, type EnvelopeReply } from './http_transformer';
 
@@ -36,28 +36,7 @@ const CERTIFICATE_CODES = new Set([
 ]);
 
 function byStatus(status: number, error: AxiosError): HttpException {
-  switch (status) {
-    case 400:
-      return new BadRequestException('请求语法错误', 400);
-    case 401:
-      return new UnauthorisedException('没有权限');
-    case 403:
-      return new BadRequestException('服务器拒绝执行', 403);
-    case 404:
-      return new BadRequestException('资源不存在', 404);
-    case 405:
-      return new BadRequestException('请求方法被禁止', 405);
-    case 500:
-      return new BadServiceException('服务器内部错误', 500);
-    case 502:
-      return new BadServiceException('无效的请求', 502);
-    case 503:
-      return new BadServiceException('服务器挂了', 503);
-    case 505:
-      return new UnauthorisedException('不支持HTTP协议请求');
-    default:
-      return new UnknownException(error.message || undefined);
-  }
+  return exceptionOfStatus(status) ?? new UnknownException(error.message || undefined);
 }
 
 function isProgrammingError(e: unknown): boolean {

@@ -1,3 +1,4 @@
+import { failureText } from '../net/failure_text';
 import { urlLauncher } from '../platform/url_launcher';
 
 const CALLABLE_SCHEMES = ['tel:', 'sms:', 'mailto:', 'http:', 'https:'];
@@ -19,7 +20,7 @@ export class CallPhoneUtil {
     try {
       if (!(await urlLauncher().open(parsed.href))) onError(`无法打开 ${parsed.href}`);
     } catch (e) {
-      onError(String(e));
+      onError(failureText(e));
     }
   }
 }

@@ -106,10 +106,10 @@ describe('PluginDowload.saveImage', () => {
     expect(download).not.toHaveBeenCalled();
   });
 
-  it('a failed download toasts its error, calls back false and leaves nothing behind', async () => {
+  it('a failed download toasts the Chinese text of its status, calls back false and leaves nothing behind', async () => {
     const { results, toasts } = await save(picture('missing1.png'));
     expect(results).toEqual([false]);
-    expect(toasts).toEqual(['Request failed with status code 404']);
+    expect(toasts).toEqual(['资源不存在']);
     expect(gallery.items).toEqual([]);
     expect(files.files.size).toBe(0);
   });
@@ -129,11 +129,14 @@ describe('PluginDowload.saveImage', () => {
     expect(await gallery.list()).toMatchObject([{ kind: 'video', name: 'clip.mp4', mimeType: 'video/mp4', size: 3 }]);
   });
 
-  it('a failing gallery counts as a failure, with its own text', async () => {
-    gallery.failNext = new Error('相册已满');
+  it.each([
+    ['an error of its own', new Error('IndexedDB transaction aborted'), '保存到相册失败'],
+    ['a full store', new DOMException('The quota has been exceeded.', 'QuotaExceededError'), '手机存储空间不足'],
+  ])('a failing gallery (%s) counts as a failure, told in Chinese', async (_case, failure, text) => {
+    gallery.failNext = failure;
     const { results, toasts } = await save(picture('d.png'));
     expect(results).toEqual([false]);
-    expect(toasts).toEqual(['相册已满']);
+    expect(toasts).toEqual([text]);
     expect(fileStore()).toBe(files);
     expect(files.files.size).toBe(0);
   });

@@ -7,8 +7,10 @@ import { permissionAdapter, type PermissionKind } from '../platform/permissions'
 import { OssResourceType, StringExtension } from './extension_string';
 import { extensionOf, lastSegment } from './file_kind';
 import { PluginToast } from './plugin_toast';
+import { failureText, FailureTexts, failWith, ShownFailure } from '../net/failure_text';
 
-class SaveFailure extends Error {}
+/** A failure of the save with its own text (the Part's permission and type texts). */
+class SaveFailure extends ShownFailure {}
 
 /** Asks for one permission when it is missing; fails with `message` when it stays missing. */
 async function ensure(kind: PermissionKind, message: string): Promise<void> {
@@ -20,9 +22,16 @@ async function ensure(kind: PermissionKind, message: string): Promise<void> {
 
 const videoMimeType = (url: string) => (extensionOf(url).toLowerCase() === 'mov' ? 'video/quicktime' : 'video/mp4');
 
-function errorText(e: unknown): string {
-  if (e instanceof Error && e.message) return e.message;
-  return String(e);
+export const DownloadTexts = {
+  allSaved: '已下载到手机相册',
+  noneSaved: '下载失败',
+} as const;
+
+/** The closing line of a batch save: all, some or none of the resources saved, never success for a failure. */
+export function downloadSummary(saved: number, total: number): string {
+  if (saved >= total) return DownloadTexts.allSaved;
+  if (saved === 0) return DownloadTexts.noneSaved;
+  return `${saved}个已下载到手机相册，${total - saved}个下载失败`;
 }
 
 export interface SaveImageOptions {
@@ -57,17 +66,20 @@ export class PluginDowload {
       const reply = await PluginDowload.download(address);
       // The processed picture is a JPEG (its format step); a video keeps its own kind.
       const mimeType = reply.mimeType || (type === OssResourceType.image ? 'image/jpeg' : videoMimeType(url));
-      await fileStore().write(target, reply.bytes);
+      await fileStore().write(target, reply.bytes).catch(failWith(FailureTexts.storageFull));
       try {
-        if (type === OssResourceType.video) await galleryAdapter().saveVideo({ path: target, name, mimeType });
-        else await galleryAdapter().saveImage({ name, bytes: await fileStore().read(target), mimeType });
+        if (type === OssResourceType.video) await galleryAdapter().saveVideo({ path: target, name, mimeType }).catch(failWith(FailureTexts.gallery));
+        else {
+          const bytes = await fileStore().read(target).catch(failWith(FailureTexts.fileUnreadable));
+          await galleryAdapter().saveImage({ name, bytes, mimeType }).catch(failWith(FailureTexts.gallery));
+        }
       } finally {
         await fileStore().remove(target);
       }
-      if (!options.hideHit) PluginToast.showTip('已下载到手机相册');
+      if (!options.hideHit) PluginToast.showTip(DownloadTexts.allSaved);
       ok = true;
     } catch (e) {
-      PluginToast.showTip(errorText(e));
+      PluginToast.showTip(failureText(e));
     }
     // Outside the try: a failing callback must not be answered with a second, false call.
     callback(ok);

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { FwPlugin } from '../fw_plugin';
 import { Nav, type RouteNavigator } from '../router/navigator';
 import { useOptionalRoute } from '../router/route_context';
-import { PluginDowload } from '../utils/plugin_dowload';
+import { downloadSummary, PluginDowload } from '../utils/plugin_dowload';
 import { PluginToast } from '../utils/plugin_toast';
 import { rw } from '../utils/screen_design';
 import { cardGradient, CloseMark, useCloseRoute } from './dialog_parts';
@@ -14,7 +14,9 @@ export interface FwDownPhotoDialogProps {
 
 /**
  * Saves the addresses to the gallery one by one and shows the count. Closing it early (its close
- * mark) stops the run before the next address; the one being saved may still finish.
+ * mark) stops the run before the next address; the one being saved may still finish. The run ends
+ * with the batch's summary: how many were saved and how many failed (each failure also toasted as
+ * it came), so a partly failed run is never told as a success.
  */
 export function FwDownPhotoDialog({ urls }: FwDownPhotoDialogProps) {
   const route = useOptionalRoute();
@@ -30,21 +32,27 @@ export function FwDownPhotoDialog({ urls }: FwDownPhotoDialogProps) {
       let done = 0;
       let saved = 0;
       const stopped = () => !mounted.current || (route !== null && !route.isActive);
-      void PluginDowload.saveImages(urls, {
-        hideHit: true,
-        shouldStop: stopped,
-        onEach: (ok) => {
-          if (stopped()) return;
-          done += 1;
-          if (ok) saved += 1;
-          setCount(done);
-          if (done === urls.length) {
-            close();
-            // When nothing was saved, the failure toasts have said so: no success line after them.
-            if (saved > 0) PluginToast.showTip('已下载到手机相册');
-          }
-        },
-      });
+      void (async () => {
+        try {
+          await PluginDowload.saveImages(urls, {
+            hideHit: true,
+            shouldStop: stopped,
+            onEach: (ok) => {
+              if (stopped()) return;
+              done += 1;
+              if (ok) saved += 1;
+              setCount(done);
+            },
+          });
+        } catch (e) {
+          // The loop stopped: the dialog still closes, and the summary counts what was saved.
+          console.error('batch download stopped', e);
+        }
+        // An empty list has nothing to end: it stays open until its close mark.
+        if (stopped() || urls.length === 0) return;
+        close();
+        PluginToast.showTip(downloadSummary(saved, urls.length));
+      })();
     }
     return () => {
       mounted.current = false;

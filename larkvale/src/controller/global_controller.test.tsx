@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { LVPicker } from 'fernwick_plugin/src/lv/widget/lv_picker';
 import { mountAppNavigator } from 'fernwick_plugin/src/widget/dialog_test_harness';
 import type { JsonObject } from 'fernwick_plugin/src/model/json_reader';
-import { runInAction } from 'mobx';
+import { autorun, runInAction } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { buildClassFilterTree, GlobalController } from './global_controller';
 
@@ -63,5 +63,16 @@ describe('the class-scope picker with two classes of one name', () => {
     openPicker(g);
     await user.click(screen.getByRole('button', { name: '确认' }));
     expect(g.queryClassModel.queryClassType()).toEqual({ class_type: 3, period_level: 2, school_class_id: 10 });
+  });
+});
+
+describe('the class scope is observable', () => {
+  it('a label reading it redraws on the pick itself, without a rebuild of its page', () => {
+    const g = loaded();
+    const labels: string[] = [];
+    const stop = autorun(() => labels.push(g.queryClassModel.showSelectClassXX()));
+    g.saveClassXX(['选修班', '小学', '书法社'], [1, 0, 2]);
+    stop();
+    expect(labels).toEqual(['全部班级', '选修班小学书法社']);
   });
 });

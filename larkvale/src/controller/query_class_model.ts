@@ -1,3 +1,5 @@
+import { makeAutoObservable } from 'mobx';
+
 /** Labels of the class-scope picker. */
 export const ALL_LABEL = '全部';
 export const ADMINISTRATIVE_LABEL = '行政班';
@@ -20,7 +22,7 @@ export interface PickNode {
   children: PickNode[];
 }
 
-/** The class scope of the notice list. */
+/** The class scope of the notice list; observable, so every label that reads it redraws on a pick. */
 export class QueryClassModel {
   /** Chosen labels, top level first; the filter button's text. */
   selectedLabels: string[] = [];
@@ -34,6 +36,10 @@ export class QueryClassModel {
   periodLevel = 0;
   sysGradeId = -1;
   schoolClassId = -1;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
 
   /** The picker's result: chosen labels and chosen positions per column, read against `tree`. */
   saveClassXX(labels: string[], indices: number[], tree: readonly PickNode[]): void {

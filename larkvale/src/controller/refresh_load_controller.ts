@@ -2,7 +2,7 @@ import { JsonReader, JsonTypeError } from 'fernwick_plugin/src/model/json_reader
 import { DioClient } from 'fernwick_plugin/src/net/dio_client';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { JSpUtil } from '../utils/preferences';
-import { RequestCounter } from '../utils/request_counter';
+import { ListPaging, skippedLoad, type PageTicket } from '../utils/list_paging';
 
 export const API_ERROR = '接口出错！';
 export const PARSE_ERROR = '数据解析错误！';
@@ -41,7 +41,8 @@ function readPageReply(data: unknown): PageReply {
  * A paged GET list ({current_page, last_page, data}). The page counter and the more flag move only
  * after a load that the listener read whole. A refresh always starts at once and supersedes every
  * earlier load: a reply older than the latest refresh (load-more included) is dropped, so a filter
- * changed during a refresh never shows the old filter's rows.
+ * changed during a refresh never shows the old filter's rows; a load-more asked for while a
+ * refresh is on its way is not sent (its page number would be the old list's).
  */
 export class RefreshLoadController {
   static readonly pageSize = 10;
@@ -51,7 +52,8 @@ export class RefreshLoadController {
   hasMore = false;
   /** Moves with every page-1 reply, so the load-more footer starts afresh. */
   footerKey = 0;
-  private readonly requests = new RequestCounter();
+  /** Generations of the list; `paging.replied` ends the page's loading view. */
+  readonly paging = new ListPaging();
   protected readonly client = DioClient.getInstance();
 
   protected constructor(
@@ -68,20 +70,24 @@ export class RefreshLoadController {
   }
 
   refreshData(): Promise<LoadOutcome> {
-    return this._getNetworkData(1, this.requests.next());
+    return this._getNetworkData(this.paging.first());
   }
 
   loadMoreData(): Promise<LoadOutcome> {
-    return this._getNetworkData(this.page + 1, this.requests.current());
+    const ticket = this.paging.more(this.page + 1);
+    if (!ticket) return skippedLoad(this.paging, 'dropped');
+    return this._getNetworkData(ticket);
   }
 
   /** Drops every reply still on its way (the page closed). */
   cancel(): void {
-    this.requests.next();
+    this.paging.cancel();
   }
 
-  private async _getNetworkData(page: number, ticket: number): Promise<LoadOutcome> {
+  private async _getNetworkData(ticket: PageTicket): Promise<LoadOutcome> {
+    const page = ticket.page;
     if (!JSpUtil.isLogin()) {
+      this.paging.land(ticket);
       this.listener.onDataLoad(undefined, 1, NOT_LOGGED_IN);
       this.failed(page);
       return 'failed';
@@ -89,9 +95,9 @@ export class RefreshLoadController {
     // The query is copied now: the page may refill it before the reply arrives.
     const queryParameters: ListQuery = { page, page_size: this.pageSize, ...this.query };
     const res = await this.client.get(this.address, { queryParameters });
-    if (!this.requests.isLatest(ticket)) return 'dropped';
+    if (!this.paging.land(ticket)) return 'dropped';
     if (!res.ok) {
-      this.listener.onDataLoad(undefined, page, res.exception?.message || API_ERROR);
+      this.listener.onDataLoad(undefined, page, res.exception?.shownText || API_ERROR);
       this.failed(page);
       return 'failed';
     }

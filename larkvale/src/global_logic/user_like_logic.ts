@@ -17,7 +17,7 @@ async function settle(send: () => Promise<DioResponse>, onSuccess: () => void, s
       onSuccess();
       return;
     }
-    const message = res.exception?.message ?? '';
+    const message = res.exception?.shownText ?? '';
     if (message) PluginToast.showTip(message);
   } catch {
     PluginToast.showTip('数据解析异常');

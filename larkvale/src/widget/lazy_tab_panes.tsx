@@ -1,4 +1,5 @@
 import { useRef, useState, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
+import { PaneShown } from './pane_shown';
 
 /** A horizontal move this long (and mostly sideways) is a swipe to the next or previous pane. */
 const SWIPE_MIN_PX = 50;
@@ -16,7 +17,9 @@ export interface LazyTabPanesProps {
 /**
  * The panes of a tabbed page. Unlike antd-mobile's `Tabs` with `forceRender` or a `Swiper` of all
  * panes, a pane that was never shown is never mounted, so it registers no controller and sends
- * nothing; once shown it keeps its state (scroll position, loaded rows) while hidden.
+ * nothing; once shown it keeps its state (scroll position, loaded rows) while hidden. A pane tells
+ * its load-more footer when it is shown again (`PaneShown`): one that was remounted while hidden
+ * (a reload meanwhile) attaches then.
  */
 export function LazyTabPanes({ index, panes, onIndexChange, style }: LazyTabPanesProps) {
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([index]));
@@ -49,7 +52,7 @@ export function LazyTabPanes({ index, panes, onIndexChange, style }: LazyTabPane
             hidden={i !== index}
             style={{ position: 'absolute', inset: 0, display: i === index ? 'flex' : 'none', flexDirection: 'column' }}
           >
-            {build()}
+            <PaneShown shown={i === index}>{build()}</PaneShown>
           </div>
         ) : null,
       )}

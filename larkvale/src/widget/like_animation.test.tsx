@@ -61,4 +61,19 @@ describe('LikeAnimation', () => {
     expect(screen.getByTestId('like-animation').textContent).toBe('0');
     expect(onTap).toHaveBeenCalledWith(false);
   });
+
+  it('follows its props: the caller taking the tap keeps the run, the server refusing it shows the caller\'s state', async () => {
+    const user = userEvent.setup();
+    const view = render(<LikeAnimation liked={false} count={4} onTap={() => {}} />);
+    const like = screen.getByTestId('like-animation');
+    await user.click(like);
+    await waitFor(() => expect(lottie.animations).toHaveLength(1));
+    view.rerender(<LikeAnimation liked count={5} onTap={() => {}} />);
+    expect(like.textContent).toBe('5');
+    expect(lottie.animations).toHaveLength(1);
+    view.rerender(<LikeAnimation liked={false} count={4} onTap={() => {}} />);
+    expect(like.textContent).toBe('4');
+    expect(like.getAttribute('aria-pressed')).toBe('false');
+  });
 });
+

@@ -57,9 +57,18 @@ export interface LikeAnimationProps {
   count: number;
 }
 
-/** The like mark and its count; the component keeps both and changes them on a tap. */
-export function LikeAnimation({ onTap, liked: initialLiked, count: initialCount }: LikeAnimationProps) {
-  const [state, setState] = useState({ liked: initialLiked, count: initialCount, played: false });
+/**
+ * The like mark and its count; the component changes both on a tap at once, and follows its props
+ * whenever they change (the caller's record taking the like, or its server's answer).
+ */
+export function LikeAnimation({ onTap, liked: propLiked, count: propCount }: LikeAnimationProps) {
+  const [state, setState] = useState({ liked: propLiked, count: propCount, played: false });
+  const [props, setProps] = useState({ liked: propLiked, count: propCount });
+  if (props.liked !== propLiked || props.count !== propCount) {
+    setProps({ liked: propLiked, count: propCount });
+    // Props that only catch up with the tap keep its animation.
+    if (state.liked !== propLiked || state.count !== propCount) setState({ liked: propLiked, count: propCount, played: false });
+  }
   const pending = useRef<boolean | null>(null);
 
   useEffect(() => {

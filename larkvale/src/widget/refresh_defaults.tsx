@@ -1,6 +1,7 @@
 import { DotLoading, InfiniteScroll, PullToRefresh, SpinLoading, type InfiniteScrollProps, type PullToRefreshProps } from 'antd-mobile';
 import { PluginScreen } from 'fernwick_plugin/src/utils/plugin_screen';
 import type { CSSProperties } from 'react';
+import { usePaneShown } from './pane_shown';
 
 /** The app-wide texts of the list footers (load more). */
 export const RefreshFooterTexts = {
@@ -45,10 +46,14 @@ export function RefreshFooter({ hasMore, failed, retry }: { hasMore: boolean; fa
   return <div style={footerStyle()}>{RefreshFooterTexts.noMore}</div>;
 }
 
-/** Load more with the app's footer. */
+/**
+ * Load more with the app's footer. Its pane being shown again draws it again, which is when a
+ * footer mounted inside a hidden pane finds its scroll container and attaches.
+ */
 export function AppInfiniteScroll(props: Omit<InfiniteScrollProps, 'children'>) {
+  const shown = usePaneShown();
   return (
-    <InfiniteScroll {...props}>
+    <InfiniteScroll {...props} data-pane-shown={shown}>
       {(hasMore, failed, retry) => <RefreshFooter hasMore={hasMore} failed={failed} retry={retry} />}
     </InfiniteScroll>
   );
@@ -67,6 +72,37 @@ export function RefreshIndicator({ busy = true }: { busy?: boolean }) {
     <span role="status" aria-label={REFRESHING_TEXT}>
       {spinner}
     </span>
+  );
+}
+
+/**
+ * The footer of a paged list: its load-more while more may follow (with `showEnd`, the end line
+ * after the last page). A load that ends 'failed' lets the footer offer its retry.
+ */
+export function PagedListFooter({
+  hasMore,
+  footerKey,
+  loadMore,
+  showEnd = false,
+  threshold,
+}: {
+  hasMore: boolean;
+  /** A new key with every page-1 reply: the footer starts afresh. */
+  footerKey?: number;
+  loadMore: () => Promise<unknown>;
+  showEnd?: boolean;
+  threshold?: number;
+}) {
+  if (!hasMore && !showEnd) return null;
+  return (
+    <AppInfiniteScroll
+      key={footerKey}
+      hasMore={hasMore}
+      threshold={threshold}
+      loadMore={async () => {
+        if ((await loadMore()) === 'failed') throw new Error('load more failed');
+      }}
+    />
   );
 }
 

@@ -1,3 +1,4 @@
+import { failureText } from 'fernwick_plugin/src/net/failure_text';
 import DOMPurify from 'dompurify';
 import { isJsonObject, JsonReader, JsonTypeError } from 'fernwick_plugin/src/model/json_reader';
 import { DioClient } from 'fernwick_plugin/src/net/dio_client';
@@ -81,7 +82,7 @@ export class ProtocolLogic {
     try {
       const res = await this.dio.get(PathUnit.protocol, { queryParameters: { type: this.type } });
       if (!res.ok) {
-        PluginToast.showTip(res.exception?.message ?? '');
+        PluginToast.showTip(failureText(res));
         return;
       }
       let protocol: Protocol;

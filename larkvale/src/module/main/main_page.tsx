@@ -2,6 +2,7 @@ import { usePutLogic } from 'fernwick_plugin/src/router/container';
 import { useBackInterceptor } from 'fernwick_plugin/src/router/route_context';
 import { rw, safeAreaInset } from 'fernwick_plugin/src/utils/screen_design';
 import { observer } from 'mobx-react-lite';
+import { PaneShown } from '../../widget/pane_shown';
 import { useEffect, useState, type ReactNode } from 'react';
 import { UserLogic } from '../../global_logic/user_logic';
 import { CircleHomePage } from '../circle';
@@ -43,7 +44,7 @@ export const MainPage = observer(function MainPage() {
         {pages.map((page, i) =>
           state.built[i] ? (
             <div key={i} role="tabpanel" aria-label={state.tabItems[i]!.title} hidden={i !== current} style={{ height: '100%', overflowY: 'auto' }}>
-              {page}
+              <PaneShown shown={i === current}>{page}</PaneShown>
             </div>
           ) : null,
         )}

@@ -107,7 +107,7 @@ export const MineCenterUtil = {
       return;
     }
     const failure = res.exception;
-    PluginToast.showNetError(failure ? (failure.code ?? -1) : 0, failure ? failure.message : LOG_OFF_FAILED);
+    PluginToast.showNetError(failure ? (failure.code ?? -1) : 0, failure ? failure.shownText : LOG_OFF_FAILED);
   },
 
   /**

@@ -1,3 +1,4 @@
+import { failureText } from 'fernwick_plugin/src/net/failure_text';
 import { isJsonObject, JsonTypeError, tryReadJsonRecord } from 'fernwick_plugin/src/model/json_reader';
 import { PhotoPickModel } from 'fernwick_plugin/src/model/photo_pick_model';
 import { DioClient } from 'fernwick_plugin/src/net/dio_client';
@@ -138,7 +139,7 @@ export class MineHomeLogic {
         PluginToast.showTip(AVATAR_CHANGED);
         if (!this.closed) runInAction(() => (this.avatarUrl = address));
       } else {
-        PluginToast.showTip(res.exception?.message ?? '');
+        PluginToast.showTip(failureText(res));
       }
     } catch (e) {
       LogUtil.logE(`avatar change error: ${String(e)}`);

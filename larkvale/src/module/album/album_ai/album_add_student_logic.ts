@@ -1,7 +1,9 @@
+import { failureText } from 'fernwick_plugin/src/net/failure_text';
 import { JsonTypeError, readJsonRecord } from 'fernwick_plugin/src/model/json_reader';
 import { DioClient } from 'fernwick_plugin/src/net/dio_client';
 import { PluginToast } from 'fernwick_plugin/src/utils/plugin_toast';
 import { action, makeObservable, observable } from 'mobx';
+import { ListPaging } from '../../../utils/list_paging';
 import { UserLogic } from '../../../global_logic/user_logic';
 import { PathUnit } from '../../../net/path_unit';
 import { AlbumStudent } from './album_student';
@@ -26,6 +28,9 @@ export class AlbumAddStudentLogic {
   redraw(): void {
     this.revision += 1;
   }
+
+  /** The pupils' load; `paging.replied` ends the loading view. */
+  readonly paging = new ListPaging();
 
   setStudents(students: AlbumStudent[]): void {
     this.students = students;
@@ -57,12 +62,13 @@ export class AlbumAddStudentLogic {
   }
 
   async requestStudentList(): Promise<void> {
+    const ticket = this.paging.first();
     const res = await DioClient.getInstance().get(PathUnit.albumStudentList, {
       queryParameters: { schoolClassId: UserLogic.to.getSchoolClassId(), isShowBind: 1 },
     });
-    if (this.closed) return;
+    if (this.closed || !this.paging.land(ticket)) return;
     if (!res.ok) {
-      if (res.exception) PluginToast.showTip(res.exception.message);
+      if (res.exception) PluginToast.showTip(failureText(res));
       else PluginToast.showTip(STUDENT_LIST_ERROR);
       return;
     }

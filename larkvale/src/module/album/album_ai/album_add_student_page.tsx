@@ -8,6 +8,7 @@ import { useEffect, useRef } from 'react';
 import { AppAssets } from '../../../assets/app_assets';
 import { CustomAppBar } from '../../../widget/custom_app_bar';
 import { EmptyData } from '../../../widget/empty_data';
+import { UntilFirstReply } from '../../../widget/list_states';
 import { AlbumAddStudentLogic } from './album_add_student_logic';
 import type { AlbumStudent } from './album_student';
 import defaultHead from './assets/default_head.svg';
@@ -91,11 +92,13 @@ export const AlbumAddStudentPage = observer(function AlbumAddStudentPage() {
       </div>
       <div style={{ height: rw(8), background: '#f5f6f8' }} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {shown.length === 0 ? (
-          <EmptyData text="暂无数据" image={AppAssets.empty} />
-        ) : (
-          shown.map((s, i) => <StudentRow key={`${s.schoolStudentId ?? 'none'}-${i}`} student={s} onTap={() => logic.toggle(s)} />)
-        )}
+        <UntilFirstReply list={logic.paging}>
+          {shown.length === 0 ? (
+            <EmptyData text="暂无数据" image={AppAssets.empty} />
+          ) : (
+            shown.map((s, i) => <StudentRow key={`${s.schoolStudentId ?? 'none'}-${i}`} student={s} onTap={() => logic.toggle(s)} />)
+          )}
+        </UntilFirstReply>
       </div>
     </div>
   );

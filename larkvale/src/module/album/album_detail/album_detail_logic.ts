@@ -1,3 +1,4 @@
+import { failureText } from 'fernwick_plugin/src/net/failure_text';
 import { LVUtils } from 'fernwick_plugin/src/lv/utils/lv_utils';
 import { JsonReader, JsonTypeError } from 'fernwick_plugin/src/model/json_reader';
 import { DioClient } from 'fernwick_plugin/src/net/dio_client';
@@ -7,6 +8,7 @@ import { PluginDialog } from 'fernwick_plugin/src/widget/plugin_dialog';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { PathUnit } from '../../../net/path_unit';
 import { EventBusUtil } from '../../../utils/event_bus_util';
+import { freshRows } from '../../../utils/list_paging';
 import { RequestCounter } from '../../../utils/request_counter';
 import { teacherPhotoIdArg } from '../z_model/album_args';
 import { Album, AlbumDetailModel } from '../z_model/album_model';
@@ -38,6 +40,22 @@ export const albumDetailTag = (routeId: number) => `albumDetail-${routeId}`;
 const afterDialog = () => new Promise<void>((resolve) => setTimeout(resolve, AFTER_DIALOG_MS));
 
 /**
+ * A later page's groups without the resources already shown: after groups were emptied here, the
+ * server's pages start earlier and bring some of them again. A group left with nothing goes.
+ */
+function unshownGroups(shown: readonly Album[], incoming: readonly Album[]): Album[] {
+  const idOf = (p: Photo) => p.teacherPhotoResourceId;
+  const shownPhotos = shown.flatMap((g) => g.photos ?? []);
+  return incoming.flatMap((group) => {
+    if (!group.photos || group.photos.length === 0) return [group];
+    const photos = freshRows(shownPhotos, group.photos, idOf);
+    if (photos.length === 0) return [];
+    group.photos = photos;
+    return [group];
+  });
+}
+
+/**
  * One album by its upload groups. Beside paging it owns the batch selection (`selectPhotos`) and
  * prunes its groups whenever resources leave the album (`removedIds`).
  */
@@ -54,6 +72,7 @@ export class AlbumDetailLogic extends AlbumPagedLogic {
 
   constructor(private readonly routeArgs: unknown) {
     super(true);
+    this.pageSize = DETAIL_PAGE_SIZE;
     makeObservable<AlbumDetailLogic, 'removed' | 'prune'>(this, {
       teacherPhotoId: observable,
       albumList: observableRef,
@@ -65,6 +84,10 @@ export class AlbumDetailLogic extends AlbumPagedLogic {
       setSelectPhotos: action,
       prune: action,
     });
+  }
+
+  protected override shownRows(): number {
+    return this.albumList.length;
   }
 
   /** The nearest album detail on the stack. */
@@ -131,7 +154,7 @@ export class AlbumDetailLogic extends AlbumPagedLogic {
     return () => {
       this.albumDetailModel = model;
       this.hasMore = page * DETAIL_PAGE_SIZE < (model.total ?? 0);
-      this.albumList = [...this.albumList, ...(model.list ?? [])];
+      this.albumList = [...this.albumList, ...unshownGroups(this.albumList, model.list ?? [])];
       for (const group of this.albumList) model.allPhotos.push(...(group.photos ?? []));
       this.update();
     };
@@ -145,7 +168,7 @@ export class AlbumDetailLogic extends AlbumPagedLogic {
     });
     if (this.closed || !this.headerRequests.isLatest(ticket)) return;
     if (!res.ok) {
-      PluginToast.showTip(res.exception?.message ?? '');
+      PluginToast.showTip(failureText(res));
       return;
     }
     let fresh: AlbumDetailModel | undefined;
@@ -180,7 +203,9 @@ export class AlbumDetailLogic extends AlbumPagedLogic {
       if (group.photos) group.photos = group.photos.filter((p) => !gone.has(p.teacherPhotoResourceId ?? 0));
     }
     // A group without a photo list stays.
-    this.albumList = this.albumList.filter((g) => g.photos === undefined || g.photos.length > 0);
+    const left = this.albumList.filter((g) => g.photos === undefined || g.photos.length > 0);
+    if (left.length < this.albumList.length) this.noteRemoval();
+    this.albumList = left;
     const model = this.albumDetailModel;
     if (model) model.resourceCount = (model.resourceCount ?? 0) - ids.length;
     this.update();

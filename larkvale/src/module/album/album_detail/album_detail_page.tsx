@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { AppRoutes } from '../../../router/app_routes';
 import { BackButton, useToolbarBack } from '../../../widget/custom_app_bar';
 import { LoadWidget } from '../../../widget/lv/load_widget';
-import { AppInfiniteScroll, AppPullToRefresh } from '../../../widget/refresh_defaults';
+import { AppPullToRefresh, PagedListFooter } from '../../../widget/refresh_defaults';
 import type { AlbumDetailModel } from '../z_model/album_model';
 import { AlbumAssets } from '../z_view/album_assets';
 import { AlbumGridAssets } from '../z_view/album_grid_assets';
@@ -58,13 +58,7 @@ export const AlbumDetailPage = observer(function AlbumDetailPage() {
           <AlbumDetailHeader scrollController={logic.scrollController} albumDetailModel={model} revision={logic.revision} />
           <AlumPhotoView albumList={logic.albumList} dealType={DEAL_PREVIEW} title={model?.title ?? ''} />
           {logic.hasMore ? (
-            <AppInfiniteScroll
-              key={logic.refreshController?.footerKey}
-              hasMore={logic.hasMore}
-              loadMore={async () => {
-                if ((await logic.loadMoreData()) === 'failed') throw new Error('load more failed');
-              }}
-            />
+            <PagedListFooter hasMore={logic.hasMore} footerKey={logic.refreshController?.footerKey} loadMore={() => logic.loadMoreData()} />
           ) : (
             <div style={{ height: rw(24) }} />
           )}

@@ -8,6 +8,7 @@ import type { Album } from '../z_model/album_model';
 import { openAlbumPreview } from '../photo_preview/open_album_preview';
 import { AlbumPreviewArg, AlbumPreviewTag, type Photo } from '../z_model/photo';
 import { ResourceTile } from '../z_view/resource_tile';
+import { WindowedRows, type WindowRow } from '../../../widget/windowed_rows';
 import { AlbumDetailLogic } from './album_detail_logic';
 
 export const DEAL_PREVIEW = 0;
@@ -104,9 +105,49 @@ export interface AlumPhotoViewProps {
   onPicked?: (resource: PickedResource) => void;
 }
 
-/** An album's upload groups: date, uploader, description and a three-column grid each. */
+/** A row of the windowed grid: a group's header (date, uploader, description) or one row of its tiles. */
+interface GroupRow extends WindowRow {
+  group: number;
+  /** A row of tiles: the index of its first photo in the group. */
+  from?: number;
+}
+
+const COLUMNS = 3;
+const SECTION_TOP = 16;
+const TEXT_LINE = 1.4;
+
+/**
+ * The groups as rows: a header (drawn at its own height: the description's length is unknown) and
+ * the tile rows of known height, so the list keeps its full height and draws only what is near.
+ */
+function groupRows(albumList: readonly Album[], width: number): GroupRow[] {
+  const gap = rw(3);
+  const tile = Math.max(0, (width - gap * (COLUMNS - 1)) / COLUMNS);
+  const rows: GroupRow[] = [];
+  albumList.forEach((group, gi) => {
+    const photos = group.photos ?? [];
+    const desc = group.desc ?? '';
+    const dated = showsDateHeading(albumList, gi);
+    // Chinese text runs about one character per font size.
+    const descLines = desc ? Math.max(1, Math.ceil((desc.length * rw(14)) / Math.max(1, width))) : 0;
+    const estimate =
+      rw(SECTION_TOP) +
+      (dated ? rw(14) * TEXT_LINE + rw(10) : 0) +
+      (photos.length > 0 ? rw(28) + rw(8) : 0) +
+      (desc ? descLines * rw(14) * TEXT_LINE + rw(8) : 0);
+    const first = photos[0]?.teacherPhotoResourceId ?? '';
+    rows.push({ key: `h:${gi}:${first}:${dated ? 1 : 0}:${photos.length > 0 ? 1 : 0}:${desc}`, height: estimate, measured: true, group: gi });
+    for (let i = 0; i < photos.length; i += COLUMNS) {
+      const last = i + COLUMNS >= photos.length;
+      rows.push({ key: `t:${gi}:${first}:${i}`, height: tile + (last ? 0 : gap), group: gi, from: i });
+    }
+  });
+  return rows;
+}
+
+/** An album's upload groups: date, uploader, description and a three-column grid each, windowed. */
 export function AlumPhotoView({ albumList, dealType, title, onPicked }: AlumPhotoViewProps) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [revision, rebuild] = useReducer((n: number) => n + 1, 0);
   if (albumList.length === 0) return <EmptyData text={GRID_EMPTY_TEXT} image={AppAssets.empty} />;
 
   const tap = (group: Album, photo: Photo, index: number) => {
@@ -123,49 +164,64 @@ export function AlumPhotoView({ albumList, dealType, title, onPicked }: AlumPhot
     getSelectPhoto(albumList);
   };
 
+  const header = (group: Album, gi: number) => {
+    const photos = group.photos ?? [];
+    return (
+      // Its own formatting context: the last line's margin stays inside the height that is measured.
+      <div data-testid="album-group" style={{ display: 'flow-root', paddingTop: rw(SECTION_TOP) }}>
+        {showsDateHeading(albumList, gi) && (
+          <div data-testid="group-date" style={{ fontSize: rw(14), lineHeight: TEXT_LINE, fontWeight: 500, color: '#333333', marginBottom: rw(10) }}>
+            {group.date ?? ''}
+          </div>
+        )}
+        {photos.length > 0 && (
+          <div data-testid="group-uploader" style={{ display: 'flex', alignItems: 'center', gap: rw(8), height: rw(28), marginBottom: rw(8) }}>
+            <NameAvatar size={rw(28)} name={group.teacherName} imageUrl={group.head} />
+            <span style={{ fontSize: rw(12), color: '#666666' }}>{group.teacherName ?? ''}</span>
+            <div style={{ flex: 1 }} />
+            {dealType === DEAL_SELECT && (
+              <span role="button" onClick={() => tapGroup(group)} style={{ fontSize: rw(14), color: PRIMARY, cursor: 'pointer' }}>
+                {group.allSelected ? '取消选择' : '选择'}
+              </span>
+            )}
+          </div>
+        )}
+        {!!group.desc && (
+          <div data-testid="group-desc" style={{ fontSize: rw(14), lineHeight: TEXT_LINE, color: '#333333', marginBottom: rw(8), wordBreak: 'break-all' }}>
+            {group.desc}
+          </div>
+        )}
+      </div>
+    );
+  };
+
   return (
-    <div data-testid="alum-photo-view">
-      {albumList.map((group, gi) => {
-        const photos = group.photos ?? [];
+    <WindowedRows<GroupRow>
+      testId="alum-photo-view"
+      style={{ margin: `0 ${rw(12)}px` }}
+      revision={revision}
+      initialWidth={() => (typeof window === 'undefined' ? 0 : Math.max(0, window.innerWidth - rw(24)))}
+      layout={(width) => groupRows(albumList, width)}
+      rowProps={(row) => ({ 'data-group': row.group })}
+      renderRow={(row) => {
+        const group = albumList[row.group]!;
+        if (row.from === undefined) return header(group, row.group);
+        const photos = (group.photos ?? []).slice(row.from, row.from + COLUMNS);
         return (
-          <section key={gi} data-testid="album-group" style={{ margin: `0 ${rw(12)}px`, paddingTop: rw(16) }}>
-            {showsDateHeading(albumList, gi) && (
-              <div data-testid="group-date" style={{ fontSize: rw(14), fontWeight: 500, color: '#333333', marginBottom: rw(10) }}>
-                {group.date ?? ''}
-              </div>
-            )}
-            {photos.length > 0 && (
-              <div data-testid="group-uploader" style={{ display: 'flex', alignItems: 'center', gap: rw(8), marginBottom: rw(8) }}>
-                <NameAvatar size={rw(28)} name={group.teacherName} imageUrl={group.head} />
-                <span style={{ fontSize: rw(12), color: '#666666' }}>{group.teacherName ?? ''}</span>
-                <div style={{ flex: 1 }} />
-                {dealType === DEAL_SELECT && (
-                  <span role="button" onClick={() => tapGroup(group)} style={{ fontSize: rw(14), color: PRIMARY, cursor: 'pointer' }}>
-                    {group.allSelected ? '取消选择' : '选择'}
-                  </span>
-                )}
-              </div>
-            )}
-            {!!group.desc && (
-              <div data-testid="group-desc" style={{ fontSize: rw(14), color: '#333333', marginBottom: rw(8), wordBreak: 'break-all' }}>
-                {group.desc}
-              </div>
-            )}
-            <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: rw(3) }}>
-              {photos.map((photo, pi) => (
-                <ResourceTile
-                  key={`${photo.teacherPhotoResourceId ?? ''}-${pi}`}
-                  photo={photo}
-                  badge={dealType === DEAL_PREVIEW}
-                  mark={dealType === DEAL_SELECT ? photo.isSelected : undefined}
-                  onTap={() => tap(group, photo, pi)}
-                  style={{ aspectRatio: '1 / 1' }}
-                />
-              ))}
-            </div>
-          </section>
+          <div style={{ display: 'grid', gridTemplateColumns: `repeat(${COLUMNS}, 1fr)`, columnGap: rw(3) }}>
+            {photos.map((photo, i) => (
+              <ResourceTile
+                key={`${photo.teacherPhotoResourceId ?? ''}-${row.from! + i}`}
+                photo={photo}
+                badge={dealType === DEAL_PREVIEW}
+                mark={dealType === DEAL_SELECT ? photo.isSelected : undefined}
+                onTap={() => tap(group, photo, row.from! + i)}
+                style={{ aspectRatio: '1 / 1' }}
+              />
+            ))}
+          </div>
         );
-      })}
-    </div>
+      }}
+    />
   );
 }

@@ -1,6 +1,6 @@
 import { DioClient } from 'fernwick_plugin/src/net/dio_client';
 import { PluginToast } from 'fernwick_plugin/src/utils/plugin_toast';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withDevBackend } from '../../../../../test/backend';
 import { LeadershipCommentItem } from '../../../model/leadership_comment_item';
 import { openStore, useBackendDefaults } from '../../../testing/app_fixture';
@@ -30,6 +30,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   logics.splice(0).forEach((l) => l.onClose());
+  vi.restoreAllMocks();
 });
 
 /** The seeded photo carrying comment `commentId`. */
@@ -44,6 +45,7 @@ function logicFor(resourceId: number | undefined, extra: Record<string, unknown>
   const preview = {
     arg: new AlbumPreviewArg(tag, resourceId ?? -1, '', undefined, 0, 0, [photo]),
     photo,
+    photos: [photo],
     isClosed: false,
     revision: 0,
     photoSingleDetails() {
@@ -222,6 +224,34 @@ describe('likes and counts', () => {
     await expect.poll(() => logic.photo?.likeStatus).toBe(2);
     expect(logic.photo).toMatchObject({ commentCount: 2 });
     expect(refreshed).toEqual([AlbumPreviewTag.detail]);
+  });
+
+  it('a like answered after a swipe updates the liked photo, not the one now shown', async () => {
+    const id = await photoOf(9002);
+    const logic = logicFor(id, { likeStatus: 1, likeCount: 0, commentCount: 0 });
+    const preview = logic.previewLogic as unknown as { photo: Photo; photos: Photo[] };
+    const liked = preview.photo;
+    const next = Photo.fromJson({ teacherPhotoResourceId: 424242, resourceType: 1, likeStatus: 1, likeCount: 9, commentCount: 4 });
+    preview.photos.push(next);
+    // The like's reply waits until the preview has moved on.
+    const dio = DioClient.getInstance();
+    const put = dio.put.bind(dio);
+    let swiped: () => void = () => {};
+    const afterSwipe = new Promise<void>((resolve) => (swiped = resolve));
+    vi.spyOn(dio, 'put').mockImplementation(async (...args) => {
+      const res = await put(...args);
+      await afterSwipe;
+      return res;
+    });
+    const like = logic.editPhotoLike(1);
+    preview.photo = next;
+    swiped();
+    await like;
+    await expect.poll(() => liked.likeCount).toBe(1);
+    expect(liked.likeStatus).toBe(2);
+    expect(next).toMatchObject({ likeStatus: 1, likeCount: 9, commentCount: 4 });
+    const counted = (await requestsTo('/api/teacher/photo/singleDetails')).map((r) => r.query.teacher_photo_resource_id);
+    expect(counted).toEqual([String(id)]);
   });
 
   it('a comment notice opens the sheet at its comment once ready; a like notice does not', () => {

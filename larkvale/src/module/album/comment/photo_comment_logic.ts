@@ -91,6 +91,8 @@ export class PhotoCommentLogic {
   isSending = false;
   private target: ReplyTarget | undefined;
   private closed = false;
+  /** The latest counts request per resource id. */
+  private readonly countRequests = new Map<number, number>();
 
   constructor(
     readonly previewLogic: AlbumPreviewLogic,
@@ -243,10 +245,15 @@ export class PhotoCommentLogic {
     await this.photoSingleDetails();
   }
 
-  /** The like icon: not liked (1) likes; liked, missing or any other value unlikes. */
+  /**
+   * The like icon: not liked (1) likes; liked, missing or any other value unlikes. The counts that
+   * follow are those of the resource liked, even when the preview has moved on meanwhile.
+   */
   editPhotoLike(likeStatus: number): Promise<void> {
     const status = likeStatus === NOT_LIKED ? LIKED : NOT_LIKED;
-    return UserLikeLogic.editorUserLike(this.resourceId, status, () => void this.photoSingleDetails(), LIKE_TYPE_PHOTO);
+    const liked = this.photo;
+    const id = liked?.teacherPhotoResourceId ?? -1;
+    return UserLikeLogic.editorUserLike(id, status, () => void this.photoSingleDetails(liked), LIKE_TYPE_PHOTO);
   }
 
   // ---- list, counts, deletion ----
@@ -290,12 +297,18 @@ export class PhotoCommentLogic {
     else if (gone) PluginToast.showTip(CommentTexts.gone);
   }
 
-  /** Fetches the counts and the like of the resource on screen; a failure keeps the old ones. */
-  async photoSingleDetails(): Promise<void> {
-    const photo = this.photo;
+  /**
+   * Fetches the counts and the like of a resource (the one on screen unless told); a failure keeps
+   * the old ones. The reply goes to that resource, found by its id, and only the latest reply for
+   * it counts.
+   */
+  async photoSingleDetails(photo: Photo | undefined = this.photo): Promise<void> {
+    const id = photo?.teacherPhotoResourceId ?? -1;
+    const ticket = (this.countRequests.get(id) ?? 0) + 1;
+    this.countRequests.set(id, ticket);
     let counts: { likeCount: number; commentCount: number; likeStatus: number } | undefined;
     try {
-      const res = await DioClient.getInstance().get(PathUnit.photoSingleDetails, { queryParameters: { teacher_photo_resource_id: this.resourceId } });
+      const res = await DioClient.getInstance().get(PathUnit.photoSingleDetails, { queryParameters: { teacher_photo_resource_id: id } });
       if (res.ok) {
         const r = JsonReader.of(res.data);
         if (!r) throw new JsonTypeError('data', 'an object', res.data);
@@ -304,12 +317,13 @@ export class PhotoCommentLogic {
     } catch (e) {
       if (!(e instanceof JsonTypeError)) console.error('photo counts failed', e);
     }
-    if (this.closed) return;
+    if (this.closed || this.countRequests.get(id) !== ticket) return;
     if (!counts) {
       PluginToast.showTip(CommentTexts.countsFailed);
       return;
     }
-    if (photo) Object.assign(photo, counts);
+    const target = this.previewLogic.photos.find((p) => p.teacherPhotoResourceId === id) ?? photo;
+    if (target) Object.assign(target, counts);
     this.previewLogic.photoSingleDetails();
   }
 

@@ -7,7 +7,7 @@ import { useEffect } from 'react';
 import { AppRoutes } from '../../../router/app_routes';
 import { LoadWidget } from '../../../widget/lv/load_widget';
 import { LVCachedNetworkImage } from '../../../widget/lv/lv_cached_network_image';
-import { AppInfiniteScroll, AppPullToRefresh } from '../../../widget/refresh_defaults';
+import { AppPullToRefresh, PagedListFooter } from '../../../widget/refresh_defaults';
 import { AlbumMainLogic } from '../main/album_main_logic';
 import { useAlbumScope, usePutAlbumLogic } from '../main/album_logic_tag';
 import type { AlbumModel } from '../z_model/album_model';
@@ -119,15 +119,7 @@ export const AlbumHomePage = observer(function AlbumHomePage({ main }: { main: A
             ))}
           </div>
         </div>
-        {logic.hasMore && (
-          <AppInfiniteScroll
-            key={logic.refreshController?.footerKey}
-            hasMore={logic.hasMore}
-            loadMore={async () => {
-              if ((await logic.loadMoreData()) === 'failed') throw new Error('load more failed');
-            }}
-          />
-        )}
+        <PagedListFooter hasMore={logic.hasMore} footerKey={logic.refreshController?.footerKey} loadMore={() => logic.loadMoreData()} />
       </AppPullToRefresh>
     </div>
   );

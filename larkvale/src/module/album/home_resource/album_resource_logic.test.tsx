@@ -14,7 +14,8 @@ import { UploadPhotoSuccessStateEvent } from '../z_model/album_events';
 import { Photo } from '../z_model/photo';
 import { AlbumResourceLogic, findResourceLogic } from './album_resource_logic';
 import { AlbumPhotoPage, AlbumVideoPage } from './album_resource_pages';
-import { layoutMonthRows, monthHeadingParts, visibleRows } from './month_stream';
+import { visibleRows } from '../../../widget/windowed_rows';
+import { layoutMonthRows, monthHeadingParts } from './month_stream';
 
 let calls: HeldCall[];
 const ok = (data: unknown) => DioResponse.success(JSON.stringify(data));

@@ -7,6 +7,7 @@ import { GlobalController } from '../../../controller/global_controller';
 import { UserLogic } from '../../../global_logic/user_logic';
 import { PathUnit } from '../../../net/path_unit';
 import { EventBusUtil } from '../../../utils/event_bus_util';
+import { freshRows } from '../../../utils/list_paging';
 import { UploadPhotoSuccessStateEvent } from '../z_model/album_events';
 import { AlbumPagedLogic, launch } from '../z_model/album_paging';
 import { Photo } from '../z_model/photo';
@@ -47,7 +48,12 @@ export class AlbumResourceLogic extends AlbumPagedLogic {
 
   constructor(readonly resourceType: number) {
     super(true);
+    this.pageSize = STREAM_PAGE_SIZE;
     makeObservable(this, { revision: observable, update: action, removeFromMonths: action });
+  }
+
+  protected override shownRows(): number {
+    return this.resources.length;
   }
 
   override onInit(): void {
@@ -74,6 +80,7 @@ export class AlbumResourceLogic extends AlbumPagedLogic {
 
   /** Takes a resource out of every month (the preview's delete or move) and drops emptied months. */
   removeFromMonths(teacherPhotoResourceId: number): void {
+    this.noteRemoval();
     for (const [key, photos] of this.monthGroups) {
       const left = photos.filter((p) => p.teacherPhotoResourceId !== teacherPhotoResourceId);
       if (left.length === 0) this.monthGroups.delete(key);
@@ -95,9 +102,12 @@ export class AlbumResourceLogic extends AlbumPagedLogic {
   }
 
   protected read(page: number, data: unknown): () => void {
-    const { total, rows } = readMonthPage(data);
+    const { total, rows: read } = readMonthPage(data);
     return () => {
       this.hasMore = page * STREAM_PAGE_SIZE < total;
+      // After a removal a later page starts inside what is shown: those rows come once.
+      const fresh = new Set(freshRows(this.resources, read.map((r) => r.photo), (p) => p.teacherPhotoResourceId));
+      const rows = read.filter((r) => fresh.has(r.photo));
       for (const { photo } of rows) this.resources.push(photo);
       addToMonths(this.monthGroups, rows);
       this.update();

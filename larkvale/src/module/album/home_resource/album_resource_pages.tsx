@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { AppAssets } from '../../../assets/app_assets';
 import { EmptyData } from '../../../widget/empty_data';
 import { LoadWidget } from '../../../widget/lv/load_widget';
-import { AppInfiniteScroll, AppPullToRefresh } from '../../../widget/refresh_defaults';
+import { AppPullToRefresh, PagedListFooter } from '../../../widget/refresh_defaults';
 import { useAlbumScope } from '../main/album_logic_tag';
 import { openAlbumPreview } from '../photo_preview/open_album_preview';
 import { AlbumPreviewArg, AlbumPreviewTag, type Photo } from '../z_model/photo';
@@ -48,15 +48,7 @@ const AlbumResourcePage = observer(function AlbumResourcePage({ kind }: { kind: 
             renderTile={(photo, height) => <ResourceTile photo={photo} badge={stream.badge} onTap={() => openPreview(kind, photo)} style={{ height }} />}
           />
         )}
-        {logic.hasMore && (
-          <AppInfiniteScroll
-            key={logic.refreshController?.footerKey}
-            hasMore={logic.hasMore}
-            loadMore={async () => {
-              if ((await logic.loadMoreData()) === 'failed') throw new Error('load more failed');
-            }}
-          />
-        )}
+        <PagedListFooter hasMore={logic.hasMore} footerKey={logic.refreshController?.footerKey} loadMore={() => logic.loadMoreData()} />
       </AppPullToRefresh>
     </div>
   );

@@ -1,3 +1,4 @@
+import { failureText } from 'fernwick_plugin/src/net/failure_text';
 import { JsonReader, JsonTypeError } from 'fernwick_plugin/src/model/json_reader';
 import { DioClient } from 'fernwick_plugin/src/net/dio_client';
 import { PluginToast } from 'fernwick_plugin/src/utils/plugin_toast';
@@ -11,7 +12,7 @@ export const NOTICE_LOAD_FAILED = '获取数据失败';
 export async function photoSingleDetails(resourceId: number, commentId: number, isLike: boolean | undefined, parentId: number): Promise<void> {
   const res = await DioClient.getInstance().get(PathUnit.singleDetails, { queryParameters: { teacherPhotoResourceId: resourceId } });
   if (!res.ok) {
-    PluginToast.showTip(res.exception?.message || NOTICE_LOAD_FAILED);
+    PluginToast.showTip(res.exception ? failureText(res) : NOTICE_LOAD_FAILED);
     return;
   }
   let photo: Photo;

@@ -9,7 +9,7 @@ import { AppRoutes } from '../../../router/app_routes';
 import { CustomAppBar } from '../../../widget/custom_app_bar';
 import { LoadWidget } from '../../../widget/lv/load_widget';
 import { LVCachedNetworkImage } from '../../../widget/lv/lv_cached_network_image';
-import { AppInfiniteScroll, AppPullToRefresh } from '../../../widget/refresh_defaults';
+import { AppPullToRefresh, PagedListFooter } from '../../../widget/refresh_defaults';
 import type { AlbumModel } from '../z_model/album_model';
 import { AlbumAssets } from '../z_view/album_assets';
 import type { PickerAlbumPageProps } from './open_picker_album';
@@ -84,15 +84,7 @@ export const PickerAlbumPage = observer(function PickerAlbumPage({ type, removeT
               ))}
               <div style={{ height: rw(25) }} />
             </div>
-            {logic.hasMore && (
-              <AppInfiniteScroll
-                key={logic.refreshController?.footerKey}
-                hasMore={logic.hasMore}
-                loadMore={async () => {
-                  if ((await logic.loadMoreData()) === 'failed') throw new Error('load more failed');
-                }}
-              />
-            )}
+            <PagedListFooter hasMore={logic.hasMore} footerKey={logic.refreshController?.footerKey} loadMore={() => logic.loadMoreData()} />
           </AppPullToRefresh>
         </div>
       )}

@@ -6,7 +6,7 @@ import { AppAssets } from '../../../assets/app_assets';
 import { CustomAppBar } from '../../../widget/custom_app_bar';
 import { EmptyData } from '../../../widget/empty_data';
 import { LoadWidget } from '../../../widget/lv/load_widget';
-import { AppInfiniteScroll, AppPullToRefresh } from '../../../widget/refresh_defaults';
+import { AppPullToRefresh, PagedListFooter } from '../../../widget/refresh_defaults';
 import { MonthStream } from '../home_resource/month_stream';
 import { openAlbumPreview } from '../photo_preview/open_album_preview';
 import { launch } from '../z_model/album_paging';
@@ -54,15 +54,7 @@ export const SingleStudentCollectionPage = observer(function SingleStudentCollec
                   renderTile={(photo, height) => <ResourceTile photo={photo} badge={false} onTap={() => launch(openPreview(logic, monthOf(photo), photo))} style={{ height }} />}
                 />
               )}
-              {logic.hasMore && (
-                <AppInfiniteScroll
-                  key={logic.refreshController?.footerKey}
-                  hasMore={logic.hasMore}
-                  loadMore={async () => {
-                    if ((await logic.loadMoreData()) === 'failed') throw new Error('load more failed');
-                  }}
-                />
-              )}
+              <PagedListFooter hasMore={logic.hasMore} footerKey={logic.refreshController?.footerKey} loadMore={() => logic.loadMoreData()} />
             </AppPullToRefresh>
           </div>
           <div style={{ borderTop: '1px solid #f2f2f2', paddingBottom: 'env(safe-area-inset-bottom)', display: 'flex', justifyContent: 'center' }}>

@@ -1,6 +1,6 @@
 import type { FwRoute, RouteNavigator } from 'fernwick_plugin/src/router/navigator';
 import { Nav } from 'fernwick_plugin/src/router/navigator';
-import { PluginDowload } from 'fernwick_plugin/src/utils/plugin_dowload';
+import { DownloadTexts, downloadSummary, PluginDowload } from 'fernwick_plugin/src/utils/plugin_dowload';
 import { PluginToast } from 'fernwick_plugin/src/utils/plugin_toast';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -8,17 +8,9 @@ import type { Photo } from '../z_model/photo';
 import { BatchProgressCard } from './batch_progress_card';
 
 export const DownTexts = {
-  allSaved: '已下载到手机相册',
-  noneSaved: '下载失败',
+  ...DownloadTexts,
   warning: '请勿关闭下载弹窗，下载过程中关闭即下载中断将无法继续下载！',
 } as const;
-
-/** The closing toast says what happened: all, some or none of the resources saved. */
-export function downloadSummary(saved: number, total: number): string {
-  if (saved >= total) return DownTexts.allSaved;
-  if (saved === 0) return DownTexts.noneSaved;
-  return `${saved}个已下载到手机相册，${total - saved}个下载失败`;
-}
 
 /** The dialog's own route: it closes only itself, and a closed one stops the work. */
 export type DialogRoute = Pick<FwRoute, 'isActive' | 'back'>;

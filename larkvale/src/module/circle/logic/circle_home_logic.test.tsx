@@ -189,4 +189,49 @@ describe('likes', () => {
     expect([logic.circleList[0]!.likeStatus, logic.circleList[0]!.likeCount]).toEqual([2, 4]);
     expect(PluginToast.shown).toEqual(['点赞失败']);
   });
+
+  it('a refused like then an accepted unlike, in flight together, end on the server\'s count', async () => {
+    const logic = await loaded([post(1, 9002, { likeCount: 3 })]);
+    const like = logic.like(logic.circleList[0]!, true);
+    expect([logic.circleList[0]!.likeStatus, logic.circleList[0]!.likeCount]).toEqual([2, 4]);
+    const unlike = logic.like(logic.circleList[0]!, false);
+    await flush();
+    const [first, second] = calls.filter((c) => c.path === PathUnit.userLike);
+    first!.reply(refused('点赞失败'));
+    second!.reply(ok(null));
+    expect([await like, await unlike]).toEqual([false, true]);
+    expect([logic.circleList[0]!.likeStatus, logic.circleList[0]!.likeCount]).toEqual([1, 3]);
+  });
+
+  it('a refused like after a reload leaves the fresh count as the server sent it', async () => {
+    const logic = await loaded([post(1, 9002, { likeCount: 3 })]);
+    const like = logic.like(logic.circleList[0]!, true);
+    await page(() => logic.loadData(), ok({ list: [post(1, 9002, { likeCount: 3 })], total: 1 }));
+    await answer(PathUnit.userLike, refused('点赞失败'));
+    await like;
+    expect([logic.circleList[0]!.likeStatus, logic.circleList[0]!.likeCount]).toEqual([1, 3]);
+  });
+});
+
+describe('a pull-up after feedback removed cards', () => {
+  const posts = (from: number, n: number, author = (id: number) => (id % 4 === 0 ? 9006 : 9002)) =>
+    Array.from({ length: n }, (_, i) => post(from + i, author(from + i)));
+
+  it('asks the page of the first post not shown and shows every post once: none skipped', async () => {
+    // Posts 1..25; 9006 wrote 4, 8, 12, 16, 20, 24. Page 1 shows 1..10.
+    const all = posts(1, 25);
+    const logic = await loaded(all.slice(0, 10), 25);
+    const done = logic.preferencesAdd(2, 4, 9006);
+    await answer(PathUnit.preferencesAdd, ok(null));
+    await done;
+    expect(ids(logic)).toEqual([1, 2, 3, 5, 6, 7, 9, 10]);
+    // The server now lists the 19 posts left: 1,2,3,5,6,7,9,10,11,13,... 8 are shown, page 1 holds the 9th.
+    const left = all.filter((p) => p.userId !== 9006);
+    const { call } = await page(() => logic.loadMoreData(), ok({ list: left.slice(0, 10), total: left.length }));
+    expect(call.query.page).toBe(1);
+    const { call: next } = await page(() => logic.loadMoreData(), ok({ list: left.slice(10, 20), total: left.length }));
+    expect(next.query.page).toBe(2);
+    expect(ids(logic)).toEqual(left.map((p) => p.casualPatId));
+    expect(logic.hasMore).toBe(false);
+  });
 });

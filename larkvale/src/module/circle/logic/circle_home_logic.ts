@@ -6,9 +6,10 @@ import { PluginToast } from 'fernwick_plugin/src/utils/plugin_toast';
 import { PluginDialog } from 'fernwick_plugin/src/widget/plugin_dialog';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AppRouteLogic, AppUseModule } from '../../../global_logic/app_route_logic';
+import { countAfter, LikeSync } from '../../../global_logic/like_sync';
 import { UserLikeLogic } from '../../../global_logic/user_like_logic';
 import { PathUnit } from '../../../net/path_unit';
-import { RequestCounter } from '../../../utils/request_counter';
+import { freshRows, ListPaging, skippedLoad, type PageTicket } from '../../../utils/list_paging';
 import { ListRefreshController } from '../../../widget/list_refresh_controller';
 import { CircleModel, LIKED } from '../model/circle_model';
 
@@ -51,8 +52,10 @@ function readPage(data: unknown): { list: CircleModel[]; total: number } {
 
 /**
  * The circle tab: the posts of one range, page after page. A page is read whole before it replaces
- * (page 1) or extends the list; a reply superseded by a newer page-1 request is dropped. Cards are
- * replaced, never changed in place, so the list's observers see every new like state.
+ * (page 1) or extends the list; a reply of an older generation (`ListPaging`) is dropped. Cards
+ * are replaced, never changed in place, so the list's observers see every new like state. Cards
+ * hidden by feedback shift the server's pages: the next pull-up asks the page of the first post
+ * not shown and leaves out posts already on screen.
  */
 export class CircleHomeLogic {
   refreshController: ListRefreshController | undefined = undefined;
@@ -63,7 +66,8 @@ export class CircleHomeLogic {
   circleList: CircleModel[] = [];
   /** Refreshes started by the app (not a pull): the list shows its header meanwhile. */
   refreshing = 0;
-  private readonly requests = new RequestCounter();
+  readonly paging = new ListPaging();
+  private readonly likes = new LikeSync<number | CircleModel>();
   private readied = false;
   private closed = false;
 
@@ -102,7 +106,10 @@ export class CircleHomeLogic {
   }
 
   loadMoreData(): Promise<PageOutcome> {
-    return this.getData(this.page);
+    if (this.closed) return Promise.resolve('dropped');
+    const ticket = this.paging.more(this.paging.nextPage(this.page - 1, this.circleList.length, CIRCLE_PAGE_SIZE));
+    if (!ticket) return skippedLoad(this.paging, 'dropped');
+    return this.loadPage(ticket, false);
   }
 
   /** A refresh the app starts (back from the publisher with "refresh"): the header shows meanwhile. */
@@ -123,9 +130,15 @@ export class CircleHomeLogic {
 
   async getData(page: number, { isLoad = false }: { isLoad?: boolean } = {}): Promise<PageOutcome> {
     if (this.closed) return 'dropped';
+    const ticket = this.paging.ticketFor(page);
+    if (!ticket) return skippedLoad(this.paging, 'dropped');
+    return this.loadPage(ticket, isLoad);
+  }
+
+  private async loadPage(ticket: PageTicket, isLoad: boolean): Promise<PageOutcome> {
+    const page = ticket.page;
     const viewRange = viewRangeOf(this.segmentIndex);
     if (isLoad) PluginDialog.showLoading();
-    const ticket = page === 1 ? this.requests.next() : this.requests.current();
     let res: DioResponse;
     try {
       res = await DioClient.getInstance().get(PathUnit.teacherPatList, {
@@ -135,9 +148,9 @@ export class CircleHomeLogic {
       // Only its own dialog: the main frame's class loading may be on screen at the first load.
       if (isLoad) PluginDialog.dismissLoading();
     }
-    if (this.closed || !this.requests.isLatest(ticket)) return 'dropped';
+    if (this.closed || !this.paging.land(ticket)) return 'dropped';
     if (!res.ok) {
-      this.resetRefreshState(page, { isError: true });
+      this.resetRefreshState(ticket, { isError: true });
       res.showError();
       return 'failed';
     }
@@ -146,22 +159,23 @@ export class CircleHomeLogic {
       read = readPage(res.data);
     } catch (e) {
       if (!(e instanceof JsonTypeError)) throw e;
-      this.resetRefreshState(page, { isError: true });
+      this.resetRefreshState(ticket, { isError: true });
       PluginToast.showTip(CIRCLE_READ_ERROR);
       return 'failed';
     }
     runInAction(() => {
-      if (page === 1) this.circleList = [];
-      this.resetRefreshState(page);
+      if (ticket.replaces) this.circleList = [];
+      this.resetRefreshState(ticket);
       this.hasMore = page * CIRCLE_PAGE_SIZE < read.total;
-      if (read.list.length > 0) this.circleList = [...this.circleList, ...read.list];
+      const rows = ticket.replaces ? read.list : freshRows(this.circleList, read.list, (m) => m.casualPatId);
+      if (rows.length > 0) this.circleList = [...this.circleList, ...rows];
     });
     return 'done';
   }
 
   /** Ends the gesture of a page; a good page moves `page` on. */
-  resetRefreshState(page: number, { isError = false }: { isError?: boolean } = {}): void {
-    if (page === 1) this.refreshController?.refreshCompleted();
+  resetRefreshState({ page, replaces }: PageTicket, { isError = false }: { isError?: boolean } = {}): void {
+    if (replaces) this.refreshController?.refreshCompleted();
     else this.refreshController?.loadComplete();
     if (!isError) this.page = page + 1;
   }
@@ -208,18 +222,31 @@ export class CircleHomeLogic {
   }
 
   /**
-   * Sends a like from a card. True when the back end took it; the card's model then carries the
-   * new state, so a rebuild keeps it. On false the card shows its model's state again.
+   * Sends a like from a card. The card's model takes the new state at once and ends on the
+   * server's state once the post's requests have settled (`LikeSync`); the post is found by its
+   * id, since a reload or a detail refresh may have replaced its card meanwhile. True when the
+   * back end took this one.
    */
-  async like(model: CircleModel, liked: boolean): Promise<boolean> {
-    let accepted = false;
-    await UserLikeLogic.editorUserLike(model.casualPatId ?? -1, liked ? LIKED : UNLIKED, () => (accepted = true), LIKE_TYPE_CIRCLE);
-    if (!accepted || this.closed) return accepted;
-    // The card may have been replaced meanwhile (a detail refresh): the like goes onto what is shown now.
-    const current = this.circleList.includes(model) ? model : (this.circleList.find((m) => m.casualPatId === model.casualPatId) ?? model);
-    const count = current.likeCount ?? 0;
-    this.replaceModel(current, current.withLike(liked ? LIKED : UNLIKED, liked ? count + 1 : Math.max(0, count - 1)));
-    return true;
+  like(model: CircleModel, liked: boolean): Promise<boolean> {
+    const id = model.casualPatId ?? -1;
+    const to = liked ? LIKED : UNLIKED;
+    const from = this.cardOf(model)?.likeStatus ?? UNLIKED;
+    const send = async () => {
+      let accepted = false;
+      await UserLikeLogic.editorUserLike(id, to, () => (accepted = true), LIKE_TYPE_CIRCLE);
+      return accepted;
+    };
+    return this.likes.change(model.casualPatId ?? model, from, to, send, (status) => {
+      if (this.closed) return;
+      const shown = this.cardOf(model);
+      if (shown && shown.likeStatus !== status) this.replaceModel(shown, shown.withLike(status, countAfter(shown.likeCount ?? 0, shown.likeStatus, status)));
+    });
+  }
+
+  /** The card of a post as shown now: the same model, or the one of its id that replaced it. */
+  private cardOf(model: CircleModel): CircleModel | undefined {
+    if (this.circleList.includes(model)) return model;
+    return model.casualPatId === undefined ? undefined : this.circleList.find((m) => m.casualPatId === model.casualPatId);
   }
 
   private replaceModel(old: CircleModel, next: CircleModel): void {
@@ -233,6 +260,9 @@ export class CircleHomeLogic {
   }
 
   private removeWhere(test: (m: CircleModel) => boolean): void {
-    runInAction(() => (this.circleList = this.circleList.filter((m) => !test(m))));
+    const left = this.circleList.filter((m) => !test(m));
+    if (left.length === this.circleList.length) return;
+    this.paging.noteRemoval();
+    runInAction(() => (this.circleList = left));
   }
 }

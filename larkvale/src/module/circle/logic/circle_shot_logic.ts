@@ -99,7 +99,7 @@ export interface CircleShotActions {
 
 function failureToast(res: DioResponse, prefix = ''): void {
   const e = res.exception;
-  PluginToast.showNetError(e ? (e.code ?? -1) : 0, prefix + (e?.message ?? ''));
+  PluginToast.showNetError(e ? (e.code ?? -1) : 0, prefix + (e?.shownText ?? ''));
 }
 
 /**

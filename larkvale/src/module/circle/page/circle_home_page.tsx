@@ -12,8 +12,9 @@ import { AppRoutes } from '../../../router/app_routes';
 import { JSpUtil } from '../../../utils/preferences';
 import { openWebPage } from '../../../utils/layout_item_jump';
 import { EmptyData } from '../../../widget/empty_data';
+import { UntilFirstReply } from '../../../widget/list_states';
 import { MasonryList } from '../../../widget/masonry_list';
-import { AppInfiniteScroll, AppPullToRefresh } from '../../../widget/refresh_defaults';
+import { AppPullToRefresh, PagedListFooter } from '../../../widget/refresh_defaults';
 import { CircleAssets } from '../assets/circle_assets';
 import { CircleHomeLogic } from '../logic/circle_home_logic';
 import type { CircleModel } from '../model/circle_model';
@@ -83,28 +84,22 @@ export const CircleHomePage = observer(function CircleHomePage() {
               <SpinLoading color="primary" style={{ '--size': '24px' } as CSSProperties} aria-label="refreshing" />
             </div>
           )}
-          {list.length === 0 ? (
-            <EmptyData text={CIRCLE_EMPTY_TEXT} image={AppAssets.empty} />
-          ) : (
-            <MasonryList
-              testId="circle-masonry"
-              items={list}
-              gap={GAP}
-              itemKey={(_m, i) => keys[i]!}
-              renderItem={(model) => (
-                <CircleCard model={model} onTap={() => openDetail(logic, model)} onLongPress={() => openFeedback(logic, model)} onLike={(liked) => logic.like(model, liked)} />
-              )}
-            />
-          )}
-          {logic.hasMore && (
-            <AppInfiniteScroll
-              key={logic.refreshController?.footerKey}
-              hasMore={logic.hasMore}
-              loadMore={async () => {
-                if ((await logic.loadMoreData()) === 'failed') throw new Error('load more failed');
-              }}
-            />
-          )}
+          <UntilFirstReply list={logic.paging}>
+            {list.length === 0 ? (
+              <EmptyData text={CIRCLE_EMPTY_TEXT} image={AppAssets.empty} />
+            ) : (
+              <MasonryList
+                testId="circle-masonry"
+                items={list}
+                gap={GAP}
+                itemKey={(_m, i) => keys[i]!}
+                renderItem={(model) => (
+                  <CircleCard model={model} onTap={() => openDetail(logic, model)} onLongPress={() => openFeedback(logic, model)} onLike={(liked) => logic.like(model, liked)} />
+                )}
+              />
+            )}
+            <PagedListFooter hasMore={logic.hasMore} footerKey={logic.refreshController?.footerKey} loadMore={() => logic.loadMoreData()} />
+          </UntilFirstReply>
           <div style={{ height: rw(GAP) }} />
         </AppPullToRefresh>
       </div>

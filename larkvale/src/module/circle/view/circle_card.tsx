@@ -45,8 +45,6 @@ export function CircleCard({ model, onTap, onLongPress, onLike }: CircleCardProp
   const { cover, isVideo } = model.getResource();
   const ratio = useAspectRatio(cover);
   const press = useLongPress({ onTap, onLongPress });
-  // A failed like shows the model's state again: the control keeps its own state from its first props.
-  const [reverts, setReverts] = useState(0);
   const liked = model.likeStatus === LIKED;
   const count = model.likeCount ?? 0;
 
@@ -109,16 +107,8 @@ export function CircleCard({ model, onTap, onLongPress, onLike }: CircleCardProp
         <FwTextView text={` ${model.nickname ?? ''}`} fontSize={rw(10)} color={rgba(165, 166, 168, 1)} isEllipsis style={{ flex: 1, minWidth: 0 }} />
         {/* Likes are not taps on the card. */}
         <div data-testid="circle-card-like" onClick={(e) => e.stopPropagation()} onPointerDown={(e) => e.stopPropagation()}>
-          <LikeAnimation
-            key={`${liked ? 1 : 0}:${count}:${reverts}`}
-            liked={liked}
-            count={count}
-            onTap={(next) => {
-              void onLike(next).then((ok) => {
-                if (!ok) setReverts((n) => n + 1);
-              });
-            }}
-          />
+          {/* The model follows the like at once and ends on the server's state; the control follows the model. */}
+          <LikeAnimation liked={liked} count={count} onTap={(next) => void onLike(next)} />
         </div>
       </div>
     </div>

@@ -1,3 +1,4 @@
+import { failureText } from 'fernwick_plugin/src/net/failure_text';
 import { JsonReader, JsonTypeError, isJsonObject } from 'fernwick_plugin/src/model/json_reader';
 import { DioClient } from 'fernwick_plugin/src/net/dio_client';
 import type { DioResponse } from 'fernwick_plugin/src/net/dio_response';
@@ -250,7 +251,7 @@ export class ClsHomeLogic {
       ClsHomeTips.classSpace,
       (data) => readData(data, (r) => r.list('list', ClassSpaceModel.fromReader) ?? []),
       // The notices show the failure's message alone.
-      () => PluginToast.showTip(res.exception?.message ?? ''),
+      () => PluginToast.showTip(failureText(res)),
     );
     if (list) runInAction(() => (this.clsNoticeList = list));
   }

@@ -13,6 +13,7 @@ import { PathUnit } from '../../../net/path_unit';
 import { AppRoutes } from '../../../router/app_routes';
 import { EventBusUtil } from '../../../utils/event_bus_util';
 import { openWebPage } from '../../../utils/layout_item_jump';
+import { ListPaging, skippedLoad } from '../../../utils/list_paging';
 import { RequestCounter } from '../../../utils/request_counter';
 import { LeaveRefreshEvent } from '../../leave/model/leave_events';
 import { MessageService, pushMessagePage } from '../../message';
@@ -69,6 +70,8 @@ export class GztLogic {
   hasMoreNews = false;
   /** The load-more footer is in its no-more-data state. */
   footerNoMore = false;
+  /** Both to-do lists have answered once (well or not): until then the segment shows its loading view. */
+  todoReplied = false;
   dateText = '';
 
   private readonly client = DioClient.getInstance();
@@ -77,8 +80,9 @@ export class GztLogic {
     notices: new RequestCounter(),
     todo: new RequestCounter(),
     overdue: new RequestCounter(),
-    news: new RequestCounter(),
   };
+  /** The news list's generations; `newsPaging.replied` ends its loading view. */
+  readonly newsPaging = new ListPaging();
   private schoolReaction: IReactionDisposer | undefined;
   private leaveSubscription: Subscription | undefined;
   private started = false;
@@ -88,6 +92,7 @@ export class GztLogic {
     makeAutoObservable<GztLogic, 'client' | 'counters' | 'schoolReaction' | 'leaveSubscription' | 'started' | 'closed'>(this, {
       client: false,
       counters: false,
+      newsPaging: false,
       schoolReaction: false,
       leaveSubscription: false,
       started: false,
@@ -177,8 +182,12 @@ export class GztLogic {
 
   /** The pending list, then the overdue one; on the to-do segment the footer then shows the end. */
   async getWorkbenchAllData(): Promise<void> {
-    await this.getWorkbench();
-    await this.getWorkbench2();
+    try {
+      await this.getWorkbench();
+      await this.getWorkbench2();
+    } finally {
+      if (!this.closed) runInAction(() => (this.todoReplied = true));
+    }
     if (this.closed) return;
     runInAction(() => {
       if (this.isTodo) {
@@ -193,11 +202,11 @@ export class GztLogic {
    * failed (the load-more footer then offers a retry of the same page).
    */
   async getNews(page: number): Promise<boolean> {
-    const counter = this.counters.news;
-    // A page-1 load supersedes any page in flight; a later page belongs to the current load.
-    const ticket = page === 1 ? counter.next() : counter.current();
+    // A page-1 load starts a generation; a later page belongs to it and waits while it is on its way.
+    const ticket = this.newsPaging.ticketFor(page);
+    if (!ticket) return skippedLoad(this.newsPaging, true);
     const res = await this.client.get(PathUnit.getNews, { queryParameters: { page, page_size: NEWS_PAGE_SIZE } });
-    if (this.closed || !counter.isLatest(ticket)) return true;
+    if (this.closed || !this.newsPaging.land(ticket)) return true;
     if (!res.ok) {
       this.resetRefreshNewsState(page, { isError: true });
       res.showError();

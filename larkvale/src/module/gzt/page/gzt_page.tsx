@@ -8,6 +8,7 @@ import { AppAssets } from '../../../assets/app_assets';
 import type { NewsItem } from '../../../model/news/news_item';
 import { CustomAppBar } from '../../../widget/custom_app_bar';
 import { EmptyData } from '../../../widget/empty_data';
+import { UntilFirstReply } from '../../../widget/list_states';
 import { LVCachedNetworkImage } from '../../../widget/lv/lv_cached_network_image';
 import { AppInfiniteScroll, AppPullToRefresh } from '../../../widget/refresh_defaults';
 import { MessageBadge } from '../../message';
@@ -157,7 +158,16 @@ const NewsRow = ({ item, onTap }: { item: NewsItem; onTap: () => void }) => (
   </div>
 );
 
+/** The segment's list, after its loading view until the segment's first reply. */
 const SegmentContent = observer(function SegmentContent({ logic }: { logic: GztLogic }) {
+  return (
+    <UntilFirstReply list={logic.isTodo ? { replied: logic.todoReplied } : logic.newsPaging}>
+      <SegmentRows logic={logic} />
+    </UntilFirstReply>
+  );
+});
+
+const SegmentRows = observer(function SegmentRows({ logic }: { logic: GztLogic }) {
   if (logic.isTodo) {
     if (logic.todoList.length > 0) {
       return (

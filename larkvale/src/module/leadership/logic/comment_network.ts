@@ -1,3 +1,4 @@
+import { failureText } from 'fernwick_plugin/src/net/failure_text';
 import { JsonReader, JsonTypeError } from 'fernwick_plugin/src/model/json_reader';
 import { DioClient } from 'fernwick_plugin/src/net/dio_client';
 import { PluginToast } from 'fernwick_plugin/src/utils/plugin_toast';
@@ -51,7 +52,7 @@ export const CommentNetwork = {
         queryParameters: { teacher_leadership_id: teacherLeadershipId },
       });
       if (!res.ok) {
-        PluginToast.showTip(res.exception?.message || DETAIL_FAILED);
+        PluginToast.showTip(res.exception ? failureText(res) : DETAIL_FAILED);
         return;
       }
       const data: unknown = res.data;
@@ -87,7 +88,7 @@ export const CommentNetwork = {
         data: { teacher_leadership_id: teacherLeadershipId, status: likeStatus === 1 ? 2 : 1 },
       });
       if (!res.ok) {
-        PluginToast.showTip(res.exception?.message ?? '');
+        PluginToast.showTip(failureText(res));
         return;
       }
       PluginToast.showTip(LIKE_DONE);

@@ -174,6 +174,40 @@ describe('cards', () => {
     expect(PluginToast.shown).toEqual(['点赞太频繁']);
   });
 
+  it('a refused like after a page-1 reload leaves the fresh count as the server sent it', async () => {
+    const c = await started([post(1, 'video', { like_count: 4 })]);
+    const like = c.toggleLike(c.items[0]!);
+    expect([c.items[0]!.likeStatus, c.items[0]!.likeCount]).toEqual([2, 5]);
+    const reload = c.reloadCurrentTab();
+    await answer(PathUnit.leadershipList, ok(page([post(1, 'video', { like_count: 4 })])));
+    await reload;
+    await answer(PathUnit.leadershipEditLike, refused('点赞失败'));
+    await like;
+    expect([c.items[0]!.likeStatus, c.items[0]!.likeCount, c.videoItems[0]!.likeStatus, c.videoItems[0]!.likeCount]).toEqual([1, 4, 1, 4]);
+  });
+
+  it.each([
+    ['a refused like, then an accepted unlike', [refused('点赞失败'), ok(null)], [1, 4]],
+    ['an accepted like, then a refused unlike', [ok(null), refused('取消失败')], [2, 5]],
+    ['both accepted', [ok(null), ok(null)], [1, 4]],
+  ])('%s in flight together end on the server\'s state', async (_case, replies, end) => {
+    const c = await started([post(1, 'video', { like_count: 4 })]);
+    const like = c.toggleLike(c.items[0]!);
+    const unlike = c.toggleLike(c.items[0]!);
+    expect([c.items[0]!.likeStatus, c.items[0]!.likeCount]).toEqual([1, 4]);
+    await flush();
+    const [first, second] = calls.filter((call) => call.path === PathUnit.leadershipEditLike);
+    expect([first!.body, second!.body]).toEqual([
+      { teacher_leadership_id: 1, status: 2 },
+      { teacher_leadership_id: 1, status: 1 },
+    ]);
+    first!.reply(replies[0]!);
+    second!.reply(replies[1]!);
+    await Promise.all([like, unlike]);
+    expect([c.items[0]!.likeStatus, c.items[0]!.likeCount]).toEqual(end);
+    expect([c.videoItems[0]!.likeStatus, c.videoItems[0]!.likeCount]).toEqual(end);
+  });
+
   it('a card\'s like is 2 unless it is 2: status 0 likes', async () => {
     const c = await started([post(1, 'video', { like_status: 0 })]);
     void c.toggleLike(c.items[0]!);

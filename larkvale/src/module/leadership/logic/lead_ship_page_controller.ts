@@ -1,3 +1,4 @@
+import { failureText } from 'fernwick_plugin/src/net/failure_text';
 import { KeyValue } from 'fernwick_plugin/src/model/key_value';
 import { JsonReader, JsonTypeError } from 'fernwick_plugin/src/model/json_reader';
 import { DioClient } from 'fernwick_plugin/src/net/dio_client';
@@ -10,8 +11,9 @@ import { action, makeObservable, observable, observableShallow, runInAction } fr
 import { LeadShipItemModel, LeadShipListModel, LeadShipVideoModel } from '../../../model/leadership/lead_ship_item_model';
 import type { CommentEvent } from '../../../model/leadership/leadership_events';
 import { VidloVideoItem } from '../../../model/leadership/vidlo_video_item';
+import { countAfter, LikeSync } from '../../../global_logic/like_sync';
 import { PathUnit } from '../../../net/path_unit';
-import { RequestCounter } from '../../../utils/request_counter';
+import { ListPaging, skippedLoad } from '../../../utils/list_paging';
 import { ListRefreshController } from '../../../widget/list_refresh_controller';
 import { LeadershipSeams } from './leadership_seams';
 
@@ -64,8 +66,8 @@ export function readLeadShipPage(data: unknown): ReadPage {
 
 /**
  * The leadership feed: the tabs (own posts, then the types), and the posts of the tab loaded last.
- * Every page of a reply is read whole before the lists change; a reply that a newer page-1 request
- * superseded is dropped and only ends its tab's indicators.
+ * Every page of a reply is read whole before the lists change; a reply of an older generation
+ * (`ListPaging`) is dropped and only ends its tab's indicators.
  */
 export class LeadShipPageController {
   tabs: KeyValue[] = [];
@@ -83,7 +85,9 @@ export class LeadShipPageController {
   currentVideoIndex = 0;
   /** The pager this feed opened, closed by its own deletion whatever lies above it. */
   pagerRoute: FwRoute | undefined;
-  private readonly requests = new RequestCounter();
+  /** The feed's generations; `paging.replied` ends its loading view. */
+  readonly paging = new ListPaging();
+  private readonly likes = new LikeSync<number | LeadShipItemModel>();
   /** The type of the latest page-1 request. */
   private listType: number | undefined;
   private closed = false;
@@ -166,8 +170,13 @@ export class LeadShipPageController {
       this.givePageBack(page);
       return 'dropped';
     }
+    const ticket = this.paging.ticketFor(page);
+    if (!ticket) {
+      this.givePageBack(page);
+      this.endIndicators(type, page);
+      return skippedLoad(this.paging, 'dropped');
+    }
     if (page === 1) this.listType = type;
-    const ticket = page === 1 ? this.requests.next() : this.requests.current();
     let res: DioResponse;
     try {
       res = await DioClient.getInstance().get(PathUnit.leadershipList, {
@@ -176,7 +185,7 @@ export class LeadShipPageController {
     } finally {
       this.endIndicators(type, page);
     }
-    if (this.closed || !this.requests.isLatest(ticket)) return 'dropped';
+    if (this.closed || !this.paging.land(ticket)) return 'dropped';
     if (!res.ok) {
       res.showError();
       this.givePageBack(page);
@@ -261,7 +270,7 @@ export class LeadShipPageController {
       const res = await DioClient.getInstance().put(PathUnit.leadershipEditLike, {
         data: { teacher_leadership_id: leadershipId, status },
       });
-      if (!res.ok) PluginToast.showTip(res.exception?.message ?? '');
+      if (!res.ok) PluginToast.showTip(failureText(res));
       return res.ok;
     } catch (e) {
       console.error('leadership like failed', e);
@@ -270,24 +279,29 @@ export class LeadShipPageController {
   }
 
   /**
-   * A card's like toggle: 2 unless it is 2. Shown at once; a refused like is taken back from the card
-   * and the pager's entry, a good one stays in the post, so a rebuild of the card keeps it.
+   * A card's like toggle: 2 unless it is 2. Shown at once on the card and the pager's entry, found
+   * by the post's id; the post ends on the server's state once its requests have settled (`LikeSync`).
    */
   async toggleLike(post: LeadShipItemModel): Promise<void> {
-    const status = post.likeStatus !== 2 ? 2 : 1;
-    const step = status === 2 ? 1 : -1;
-    const previous = post.likeStatus ?? 0;
-    this.changeLike(post, status, step);
-    const ok = await this.editLike(post.leadershipId ?? 0, status);
-    if (!ok && !this.closed) this.changeLike(post, previous, -step);
+    const shown = this.items.find((p) => samePost(p, post)) ?? post;
+    const from = shown.likeStatus ?? 1;
+    const to = from !== 2 ? 2 : 1;
+    await this.likes.change(post.leadershipId ?? post, from, to, () => this.editLike(post.leadershipId ?? 0, to), (status) => {
+      if (!this.closed) this.changeLike(post, status);
+    });
   }
 
-  private changeLike(post: LeadShipItemModel, status: number, step: number): void {
+  /** The post's like status, wherever it is shown; its count moves only with a real change. */
+  private changeLike(post: LeadShipItemModel, status: number): void {
     runInAction(() => {
-      this.items = this.items.map((p) => (samePost(p, post) ? p.withLike(status, (p.likeCount ?? 0) + step) : p));
+      this.items = this.items.map((p) =>
+        samePost(p, post) && p.likeStatus !== status ? p.withLike(status, countAfter(p.likeCount ?? 0, p.likeStatus, status)) : p,
+      );
       if (post.leadershipId === undefined) return;
       this.videoItems = this.videoItems.map((v) =>
-        v.leadershipId === post.leadershipId ? v.copyWith({ likeStatus: status, likeCount: v.likeCount + step }) : v,
+        v.leadershipId === post.leadershipId && v.likeStatus !== status
+          ? v.copyWith({ likeStatus: status, likeCount: countAfter(v.likeCount, v.likeStatus, status) })
+          : v,
       );
     });
   }
@@ -352,6 +366,7 @@ export class LeadShipPageController {
 
   onClose(): void {
     this.closed = true;
+    this.paging.cancel();
     for (const s of this.cardSubscriptions.splice(0)) s.cancel();
     for (const c of this.refreshControllers) c.dispose();
   }

@@ -7,8 +7,9 @@ import { useState } from 'react';
 import { AppAssets } from '../../../assets/app_assets';
 import { CustomAppBar } from '../../../widget/custom_app_bar';
 import { EmptyData } from '../../../widget/empty_data';
+import { UntilFirstReply } from '../../../widget/list_states';
 import { MasonryList } from '../../../widget/masonry_list';
-import { AppInfiniteScroll, AppPullToRefresh } from '../../../widget/refresh_defaults';
+import { AppPullToRefresh, PagedListFooter } from '../../../widget/refresh_defaults';
 import { launch, LeadShipPageController } from '../logic/lead_ship_page_controller';
 import { LeadShipItem } from '../view/lead_ship_item';
 import '../leadership_pages';
@@ -67,16 +68,9 @@ const TabPage = observer(function TabPage({ controller, index }: { controller: L
             testId="leadship-grid"
           />
         </div>
-        {current && controller.hasMore && (
-          <AppInfiniteScroll
-            key={refresh?.footerKey}
-            hasMore={controller.hasMore}
-            // A page of ten cards is barely taller than the screen: load only near the end.
-            threshold={rw(60)}
-            loadMore={async () => {
-              if ((await controller.pullUp(index)) === 'failed') throw new Error('load more failed');
-            }}
-          />
+        {current && (
+          // A page of ten cards is barely taller than the screen: load only near the end.
+          <PagedListFooter hasMore={controller.hasMore} footerKey={refresh?.footerKey} threshold={rw(60)} loadMore={() => controller.pullUp(index)} />
         )}
       </AppPullToRefresh>
     </div>
@@ -89,13 +83,15 @@ const TabPages = observer(function TabPages({ controller }: { controller: LeadSh
   // Not swipeable: only a tab tap moves it.
   return (
     <div style={{ flex: 1, minHeight: 0, overflow: 'hidden', background: rgba(245, 246, 248, 1) }}>
-      <div style={{ display: 'flex', height: '100%', width: `${count * 100}%`, transform: `translateX(-${count === 0 ? 0 : (shown * 100) / count}%)` }}>
-        {controller.tabs.map((tab, i) => (
-          <div key={`${i}-${tab.key}`} data-testid="leadship-tab-page" data-shown={i === shown} style={{ width: `${100 / count}%`, height: '100%' }}>
-            {i === shown && <TabPage controller={controller} index={i} />}
-          </div>
-        ))}
-      </div>
+      <UntilFirstReply list={controller.paging}>
+        <div style={{ display: 'flex', height: '100%', width: `${count * 100}%`, transform: `translateX(-${count === 0 ? 0 : (shown * 100) / count}%)` }}>
+          {controller.tabs.map((tab, i) => (
+            <div key={`${i}-${tab.key}`} data-testid="leadship-tab-page" data-shown={i === shown} style={{ width: `${100 / count}%`, height: '100%' }}>
+              {i === shown && <TabPage controller={controller} index={i} />}
+            </div>
+          ))}
+        </div>
+      </UntilFirstReply>
     </div>
   );
 });

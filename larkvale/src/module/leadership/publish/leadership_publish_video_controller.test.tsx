@@ -252,10 +252,10 @@ describe('the cover', () => {
   }
 
   it.each([
-    ['0 bytes is skipped', 0, false],
-    ['exactly 10 MiB is taken', 10 * MIB, true],
-    ['one byte more is skipped', 10 * MIB + 1, false],
-  ])('%s', async (_name, size, taken) => {
+    ['0 bytes is skipped as unreadable', 0, false, '系统已自动忽略1个无法读取的文件'],
+    ['exactly 10 MiB is taken', 10 * MIB, true, ''],
+    ['one byte more is skipped as too large', 10 * MIB + 1, false, '系统已自动忽略1个过大的图片'],
+  ])('%s', async (_name, size, taken, toast) => {
     make();
     const upload = spyUploads(record('teacher/image/c.jpg'));
     cover.assets = [await fakeAsset({ name: 'IMG_1.jpg', bytes: new Uint8Array(size) })];
@@ -269,7 +269,7 @@ describe('the cover', () => {
       expect(PluginToast.shown).toEqual([]);
     } else {
       expect(logic.cover).toBe('');
-      expect(PluginToast.shown.at(-1)).toBe('系统已自动忽略1个过大的图片');
+      expect(PluginToast.shown.at(-1)).toBe(toast);
     }
   });
 

@@ -5,12 +5,12 @@ import { JsonReader, JsonTypeError } from 'fernwick_plugin/src/model/json_reader
 import { KeyValue } from 'fernwick_plugin/src/model/key_value';
 import { ValeImage, ValeImageStatus } from 'fernwick_plugin/src/model/vale_image';
 import { DioClient } from 'fernwick_plugin/src/net/dio_client';
-import { fileStore } from 'fernwick_plugin/src/platform/files';
 import { pickerAdapter, type PickedAsset } from 'fernwick_plugin/src/platform/picker';
 import { LogUtil } from 'fernwick_plugin/src/utils/log_util';
 import { PluginToast } from 'fernwick_plugin/src/utils/plugin_toast';
 import { CustomPhotoPickerConfig } from 'fernwick_plugin/src/widget/custom_photo_picker_config';
 import { PluginDialog } from 'fernwick_plugin/src/widget/plugin_dialog';
+import { IgnoredPicks } from 'fernwick_plugin/src/utils/ignored_picks';
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { PathUnit } from '../../../net/path_unit';
 
@@ -20,7 +20,6 @@ export const TITLE_MAX = 20;
 export const CONTENT_MAX = 200;
 /** The feed card's cover: 330 × 192. */
 export const COVER_ASPECT_RATIO = 1.71875;
-const MIB = 1_048_576;
 const MAX_COVER_MIB = 10;
 const BLANK = ' ';
 const GRADES_FAILED = '获取年级列表失败';
@@ -276,15 +275,10 @@ export class LeadershipPublishVideoController {
   /** One picture from the gallery, cropped to the card's shape and uploaded as the cover. */
   async pickCover(): Promise<void> {
     const picked = (await this.coverServices.pickOne()).slice(0, 1);
-    let skipped = 0;
+    const ignored = new IgnoredPicks('图片');
     for (const asset of picked) {
       const file = await asset.originFile();
-      const size = file ? ((await fileStore().size(file.path)) ?? 0) : 0;
-      LogUtil.logE(`cover size ${size}`);
-      if (!file || size === 0 || size / MIB > MAX_COVER_MIB) {
-        skipped += 1;
-        continue;
-      }
+      if (!(await ignored.keep(file, MAX_COVER_MIB)) || !file) continue;
       const bytes = await this.coverServices.crop(file.path);
       if (!bytes || this.closed) continue;
       const saved = await this.uploader.saveUint(bytes);
@@ -293,7 +287,7 @@ export class LeadershipPublishVideoController {
       PluginDialog.dismissLoading();
       if (record && !this.closed) runInAction(() => (this.cover = `${record.host ?? ''}/${record.resourceUrl}`));
     }
-    if (skipped > 0) PluginToast.showTip(`系统已自动忽略${skipped}个过大的图片`);
+    ignored.showToasts();
   }
 
   checkComplete(): boolean {

@@ -1,3 +1,4 @@
+import { failureText } from 'fernwick_plugin/src/net/failure_text';
 import { UploadImgController } from 'fernwick_plugin/src/controller/upload_img_controller';
 import { DioClient } from 'fernwick_plugin/src/net/dio_client';
 import type { DioResponse } from 'fernwick_plugin/src/net/dio_response';
@@ -266,7 +267,7 @@ export class LeaveDetailLogic {
         // Starts under the upload's dialog, so it opens no second one.
         if (!this.closed) void this.getNetData();
       } else {
-        PluginToast.showTip(res.exception?.message ?? '');
+        PluginToast.showTip(failureText(res));
       }
       PluginDialog.dismissLoading();
     } catch {

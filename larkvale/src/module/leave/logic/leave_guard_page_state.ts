@@ -1,3 +1,4 @@
+import { failureText } from 'fernwick_plugin/src/net/failure_text';
 import { UploadImgController } from 'fernwick_plugin/src/controller/upload_img_controller';
 import { JsonTypeError } from 'fernwick_plugin/src/model/json_reader';
 import { DioClient } from 'fernwick_plugin/src/net/dio_client';
@@ -11,7 +12,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { PathUnit } from '../../../net/path_unit';
 import { EventBusUtil } from '../../../utils/event_bus_util';
 import { JSpUtil } from '../../../utils/preferences';
-import { RequestCounter } from '../../../utils/request_counter';
+import { ListPaging, skippedLoad, type PageTicket } from '../../../utils/list_paging';
 import { TextFieldController } from '../../../widget/text_field_controller';
 import { LeaveRefreshEvent } from '../model/leave_events';
 import { readLeaveGuardPage, type LeaveGuardModel } from '../model/leave_guard_model';
@@ -29,8 +30,8 @@ export class LoadMoreFailed extends Error {}
 
 /**
  * The gate keeper's list of today's leaves: paged rows, the name search, the class choice and the
- * exit photo. A page is taken whole or not at all, and a reply that a newer page-1 request has
- * superseded changes nothing (it still ends its own indicator).
+ * exit photo. A page is taken whole or not at all, and a reply of an older generation
+ * (`ListPaging`) changes nothing (it still ends its own indicator).
  */
 export class LeaveGuardPageState {
   /** The next page to load. */
@@ -43,7 +44,7 @@ export class LeaveGuardPageState {
   footerKey = 0;
   readonly parametersModel = new LeaveParametersModel();
   readonly textFiledController = new TextFieldController();
-  private readonly requests = new RequestCounter();
+  readonly paging = new ListPaging();
   private readonly uploader = new UploadImgController();
   private uploading = false;
   private codeRefreshes = 0;
@@ -51,12 +52,12 @@ export class LeaveGuardPageState {
   private closed = false;
 
   constructor(readonly clsLogic: LeaveClsLogic) {
-    makeAutoObservable<LeaveGuardPageState, 'requests' | 'uploader' | 'uploading' | 'codeRefreshes' | 'started' | 'closed'>(this, {
+    makeAutoObservable<LeaveGuardPageState, 'uploader' | 'uploading' | 'codeRefreshes' | 'started' | 'closed'>(this, {
       rows: observableRef,
       parametersModel: false,
       textFiledController: false,
       clsLogic: false,
-      requests: false,
+      paging: false,
       uploader: false,
       uploading: false,
       codeRefreshes: false,
@@ -86,7 +87,7 @@ export class LeaveGuardPageState {
 
   /** Page 1; what the pull, the search, the class change and the photo run. */
   loadData(): Promise<void> {
-    return this.getGuardLeaveList(1, this.requests.next()).then(() => undefined);
+    return this.getGuardLeaveList(this.paging.first()).then(() => undefined);
   }
 
   /** Page 1 started by code: the pull's action, with its indicator drawn. */
@@ -103,20 +104,23 @@ export class LeaveGuardPageState {
 
   /** The next page; rejects on a failure so the footer offers a retry. */
   async loadMoreData(): Promise<void> {
-    if (!(await this.getGuardLeaveList(this.page, this.requests.current()))) throw new LoadMoreFailed();
+    const ticket = this.paging.more(this.page);
+    if (!ticket) return skippedLoad(this.paging, undefined);
+    if (!(await this.getGuardLeaveList(ticket))) throw new LoadMoreFailed();
   }
 
   /** False when the page failed or could not be read. */
-  private async getGuardLeaveList(n: number, ticket: number): Promise<boolean> {
+  private async getGuardLeaveList(ticket: PageTicket): Promise<boolean> {
+    const n = ticket.page;
     const res = await DioClient.getInstance().get(PathUnit.getGuardLeaveList, { queryParameters: this.getQuery(n) });
-    if (this.closed || !this.requests.isLatest(ticket)) return true;
+    if (this.closed || !this.paging.land(ticket)) return true;
     PluginDialog.dismissLoading();
     if (n === 1) runInAction(() => (this.footerKey += 1));
     if (!res.ok) {
       runInAction(() => {
         if (n === 1) this.emptyRows();
       });
-      PluginToast.showTip(res.exception?.message ?? '');
+      PluginToast.showTip(failureText(res));
       return false;
     }
     try {
@@ -203,7 +207,7 @@ export class LeaveGuardPageState {
         PluginToast.showTip(UPLOAD_DONE_TIP);
         if (!this.closed) void this.refresh();
       } else {
-        PluginToast.showTip(res.exception?.message ?? '');
+        PluginToast.showTip(failureText(res));
       }
     } catch (e) {
       LogUtil.logE(`exit photo: ${String(e)}`);

@@ -1,3 +1,4 @@
+import { failureText } from 'fernwick_plugin/src/net/failure_text';
 import { JsonReader, JsonTypeError } from 'fernwick_plugin/src/model/json_reader';
 import { DioClient } from 'fernwick_plugin/src/net/dio_client';
 import type { Subscription } from 'fernwick_plugin/src/utils/broadcast_stream';
@@ -7,6 +8,7 @@ import { action, makeObservable, observable, observableRef, observableShallow, r
 import { AppRouteLogic, AppUseModule } from '../../../global_logic/app_route_logic';
 import { PathUnit } from '../../../net/path_unit';
 import { EventBusUtil } from '../../../utils/event_bus_util';
+import { ListPaging, skippedLoad } from '../../../utils/list_paging';
 import { RequestCounter } from '../../../utils/request_counter';
 import { TextFieldController } from '../../../widget/text_field_controller';
 import { LeaveRefreshEvent } from '../model/leave_events';
@@ -45,8 +47,8 @@ function readLeavePage(data: unknown): LeavePage {
  * pending count, page 1 and load-more, and the reload on `LeaveRefreshEvent`. A subclass gives its
  * query (`getQueryParameters`) and may react to every reply (`onListReply`).
  *
- * Replies: a list reply older than the latest page-1 request is dropped (page 1 and load-more alike),
- * and so is a count reply older than the latest count request; a dropped reply still resolves its
+ * Replies: a list reply of an older generation (`ListPaging`) is dropped (page 1 and load-more
+ * alike), a load-more is not sent while a page 1 is on its way, and so is a count reply older than the latest count request; a dropped reply still resolves its
  * call, so the indicator awaiting it ends, and closes the loading dialog, without a toast. A page
  * changes the list, `page` and `hasMore` only once all of it reads.
  */
@@ -67,7 +69,8 @@ export abstract class LeaveListLogic {
   protected closed = false;
   private started = false;
   private subscription: Subscription | undefined;
-  private readonly listRequests = new RequestCounter();
+  /** The list's generations; `paging.replied` ends the loading view. */
+  readonly paging = new ListPaging();
   private readonly countRequests = new RequestCounter();
   private codeRefreshes = 0;
 
@@ -182,20 +185,21 @@ export abstract class LeaveListLogic {
 
   async getTeacherLeave(page: number, isLoad: boolean): Promise<LeaveLoadOutcome> {
     if (this.closed) return 'dropped';
-    const ticket = page === 1 ? this.listRequests.next() : this.listRequests.current();
+    const ticket = this.paging.ticketFor(page);
+    if (!ticket) return skippedLoad(this.paging, 'dropped');
     if (isLoad) PluginDialog.showLoading();
     const query: LeaveQuery = { page, pageSize: LEAVE_PAGE_SIZE, ...this.getQueryParameters() };
     const res = await DioClient.getInstance().get(PathUnit.getTeacherLeave, { queryParameters: query });
     if (this.closed) return 'dropped';
     PluginDialog.dismissLoading();
-    if (!this.listRequests.isLatest(ticket)) return 'dropped';
+    if (!this.paging.land(ticket)) return 'dropped';
     this.onListReply();
     if (!res.ok) {
       runInAction(() => {
         if (page === 1) this.leaveList = [];
         this.resetRefreshState(page, { isError: true });
       });
-      PluginToast.showTip(res.exception?.message ?? '');
+      PluginToast.showTip(failureText(res));
       return 'failed';
     }
     let read: LeavePage;
@@ -226,6 +230,7 @@ export abstract class LeaveListLogic {
 
   onClose(): void {
     this.closed = true;
+    this.paging.cancel();
     this.subscription?.cancel();
     this.subscription = undefined;
     this.cls.onClose();

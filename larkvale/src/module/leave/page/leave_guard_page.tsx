@@ -9,6 +9,7 @@ import { useEffect, type CSSProperties } from 'react';
 import { AppAssets } from '../../../assets/app_assets';
 import { CustomAppBar } from '../../../widget/custom_app_bar';
 import { EmptyData } from '../../../widget/empty_data';
+import { UntilFirstReply } from '../../../widget/list_states';
 import { AppInfiniteScroll, AppPullToRefresh } from '../../../widget/refresh_defaults';
 import leavePhoto from '../assets/leave_photo.svg';
 import { LeaveClsLogic } from '../logic/leave_cls_logic';
@@ -95,21 +96,23 @@ export const LeaveGuardPage = observer(function LeaveGuardPage() {
       </div>
       <div data-testid="leave-guard-list" style={{ flex: 1, overflowY: 'auto', padding: `${rw(14)}px ${rw(16)}px` }}>
         <AppPullToRefresh onRefresh={() => state.loadData()}>
-          {state.refreshing && (
+          {state.refreshing && state.paging.replied && (
             <div style={{ display: 'flex', justifyContent: 'center', padding: rw(8) }}>
               <SpinLoading color="primary" style={{ '--size': '24px' } as CSSProperties} aria-label="refreshing" />
             </div>
           )}
-          {state.rows.length === 0 ? (
-            <EmptyData image={AppAssets.empty} text={LEAVE_EMPTY_TEXT} onTap={() => void state.refresh()} />
-          ) : (
-            <div style={{ display: 'flex', flexDirection: 'column', gap: rw(14) }}>
-              {state.rows.map((row, i) => (
-                <LeaveGuardRow key={`${row.parentsLeaveId ?? 'x'}-${i}`} row={row} onCamera={(r) => void state.publishSubmit(r)} />
-              ))}
-            </div>
-          )}
-          {state.rows.length > 0 && <AppInfiniteScroll key={state.footerKey} hasMore={state.hasMore} loadMore={() => state.loadMoreData()} />}
+          <UntilFirstReply list={state.paging}>
+            {state.rows.length === 0 ? (
+              <EmptyData image={AppAssets.empty} text={LEAVE_EMPTY_TEXT} onTap={() => void state.refresh()} />
+            ) : (
+              <div style={{ display: 'flex', flexDirection: 'column', gap: rw(14) }}>
+                {state.rows.map((row, i) => (
+                  <LeaveGuardRow key={`${row.parentsLeaveId ?? 'x'}-${i}`} row={row} onCamera={(r) => void state.publishSubmit(r)} />
+                ))}
+              </div>
+            )}
+            {state.rows.length > 0 && <AppInfiniteScroll key={state.footerKey} hasMore={state.hasMore} loadMore={() => state.loadMoreData()} />}
+          </UntilFirstReply>
         </AppPullToRefresh>
       </div>
     </div>

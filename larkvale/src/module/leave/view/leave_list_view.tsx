@@ -4,7 +4,8 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { AppAssets } from '../../../assets/app_assets';
 import { EmptyData } from '../../../widget/empty_data';
-import { AppInfiniteScroll, AppPullToRefresh } from '../../../widget/refresh_defaults';
+import { UntilFirstReply } from '../../../widget/list_states';
+import { AppPullToRefresh, PagedListFooter } from '../../../widget/refresh_defaults';
 import { LEAVE_EMPTY_TEXT, type LeaveListLogic } from '../logic/leave_list_logic';
 import { LeaveListItem } from './leave_list_item';
 
@@ -17,29 +18,25 @@ export const LeaveListView = observer(function LeaveListView({ logic, isBack }: 
   return (
     <div data-testid="leave-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
       <AppPullToRefresh onRefresh={() => logic.loadData({ isLoad: false }).then(() => undefined)}>
-        {logic.refreshing && (
+        {logic.refreshing && logic.paging.replied && (
           <div style={{ display: 'flex', justifyContent: 'center', padding: rw(8) }}>
             <SpinLoading color="primary" style={{ '--size': '24px' } as CSSProperties} aria-label="refreshing" />
           </div>
         )}
-        {rows.length === 0 ? (
-          <EmptyData text={LEAVE_EMPTY_TEXT} image={AppAssets.empty} />
-        ) : (
-          <div role="list" style={{ display: 'flex', flexDirection: 'column', gap: rw(10) }}>
-            {rows.map((model, i) => (
-              <LeaveListItem key={`${model.parentsLeaveId ?? 'x'}-${i}`} index={i} total={rows.length} model={model} isBack={isBack} />
-            ))}
-          </div>
-        )}
-        {rows.length > 0 && (
-          <AppInfiniteScroll
-            key={logic.footerKey}
-            hasMore={logic.hasMore}
-            loadMore={async () => {
-              if ((await logic.loadMoreData()) === 'failed') throw new Error('load more failed');
-            }}
-          />
-        )}
+        <UntilFirstReply list={logic.paging}>
+          {rows.length === 0 ? (
+            <EmptyData text={LEAVE_EMPTY_TEXT} image={AppAssets.empty} />
+          ) : (
+            <div role="list" style={{ display: 'flex', flexDirection: 'column', gap: rw(10) }}>
+              {rows.map((model, i) => (
+                <LeaveListItem key={`${model.parentsLeaveId ?? 'x'}-${i}`} index={i} total={rows.length} model={model} isBack={isBack} />
+              ))}
+            </div>
+          )}
+          {rows.length > 0 && (
+            <PagedListFooter showEnd hasMore={logic.hasMore} footerKey={logic.footerKey} loadMore={() => logic.loadMoreData()} />
+          )}
+        </UntilFirstReply>
       </AppPullToRefresh>
     </div>
   );

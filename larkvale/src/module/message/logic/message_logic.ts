@@ -1,3 +1,4 @@
+import { failureText } from 'fernwick_plugin/src/net/failure_text';
 import { JsonTypeError, type JsonReader } from 'fernwick_plugin/src/model/json_reader';
 import { DioClient } from 'fernwick_plugin/src/net/dio_client';
 import type { DioResponse } from 'fernwick_plugin/src/net/dio_response';
@@ -6,7 +7,7 @@ import { PluginToast } from 'fernwick_plugin/src/utils/plugin_toast';
 import { PluginDialog } from 'fernwick_plugin/src/widget/plugin_dialog';
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { PathUnit } from '../../../net/path_unit';
-import { RequestCounter } from '../../../utils/request_counter';
+import { ListPaging, skippedLoad } from '../../../utils/list_paging';
 import { ListRefreshController } from '../../../widget/list_refresh_controller';
 import { MessageService } from '../message_service';
 import {
@@ -35,7 +36,8 @@ export type MessageLoadOutcome = 'done' | 'failed' | 'dropped';
 /**
  * Paging shared by the three message lists. A reply is read whole before it changes the list,
  * `page` or `hasMore`; a page-1 reply that is not stale empties the list whatever its result. A
- * reply older than the latest page-1 request is dropped and only ends its own indicator.
+ * reply of an older generation (`ListPaging`) is dropped and only ends its own indicator; a pull-up
+ * while a page 1 is on its way is not sent.
  */
 export abstract class MessageBaseController<T> {
   get dioClient(): DioClient {
@@ -46,7 +48,7 @@ export abstract class MessageBaseController<T> {
   hasMore = false;
   list: T[] = [];
   protected closed = false;
-  private readonly requests = new RequestCounter();
+  readonly paging = new ListPaging();
 
   constructor() {
     makeObservable<MessageBaseController<T>, 'applyPage'>(this, {
@@ -73,13 +75,14 @@ export abstract class MessageBaseController<T> {
 
   async fetchData(page: number): Promise<MessageLoadOutcome> {
     if (this.closed) return 'dropped';
-    const ticket = page === 1 ? this.requests.next() : this.requests.current();
+    const ticket = this.paging.ticketFor(page);
+    if (!ticket) return skippedLoad(this.paging, 'dropped');
     const res = await this.request(page);
-    if (this.closed || !this.requests.isLatest(ticket)) return 'dropped';
+    if (this.closed || !this.paging.land(ticket)) return 'dropped';
     if (page === 1) runInAction(() => (this.list = []));
     if (!res.ok) {
       this.resetRefreshState(page, { isError: true });
-      PluginToast.showTip(res.exception?.message ?? '');
+      PluginToast.showTip(failureText(res));
       return 'failed';
     }
     try {

@@ -3,7 +3,8 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { AppAssets } from '../../../assets/app_assets';
 import { EmptyData } from '../../../widget/empty_data';
-import { AppInfiniteScroll, AppPullToRefresh } from '../../../widget/refresh_defaults';
+import { UntilFirstReply } from '../../../widget/list_states';
+import { AppPullToRefresh, PagedListFooter } from '../../../widget/refresh_defaults';
 import type { MessageBaseController } from '../logic/message_logic';
 
 export interface MessageListViewProps<T> {
@@ -21,26 +22,22 @@ export const MessageListView = observer(function MessageListView<T>({ logic, emp
   return (
     <div data-testid="message-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
       <AppPullToRefresh onRefresh={() => logic.loadData().then(() => undefined)}>
-        {rows.length === 0 ? (
-          <EmptyData text={emptyText} image={AppAssets.empty} />
-        ) : (
-          <div role="list" style={{ display: 'flex', flexDirection: 'column', gap: rw(8), paddingBottom: rw(44) }}>
-            {rows.map((record, i) => (
-              <div role="listitem" key={i}>
-                {item(record, i)}
-              </div>
-            ))}
-          </div>
-        )}
-        {rows.length > 0 && (
-          <AppInfiniteScroll
-            key={logic.refreshController.footerKey}
-            hasMore={logic.hasMore}
-            loadMore={async () => {
-              if ((await logic.loadMoreData()) === 'failed') throw new Error('load more failed');
-            }}
-          />
-        )}
+        <UntilFirstReply list={logic.paging}>
+          {rows.length === 0 ? (
+            <EmptyData text={emptyText} image={AppAssets.empty} />
+          ) : (
+            <div role="list" style={{ display: 'flex', flexDirection: 'column', gap: rw(8), paddingBottom: rw(44) }}>
+              {rows.map((record, i) => (
+                <div role="listitem" key={i}>
+                  {item(record, i)}
+                </div>
+              ))}
+            </div>
+          )}
+          {rows.length > 0 && (
+            <PagedListFooter showEnd hasMore={logic.hasMore} footerKey={logic.refreshController.footerKey} loadMore={() => logic.loadMoreData()} />
+          )}
+        </UntilFirstReply>
       </AppPullToRefresh>
     </div>
   );

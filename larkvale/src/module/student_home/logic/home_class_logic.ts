@@ -1,3 +1,4 @@
+import { failureText } from 'fernwick_plugin/src/net/failure_text';
 import { JsonReader, JsonTypeError, isJsonObject, type JsonObject } from 'fernwick_plugin/src/model/json_reader';
 import { DioClient } from 'fernwick_plugin/src/net/dio_client';
 import type { DioResponse } from 'fernwick_plugin/src/net/dio_response';
@@ -84,7 +85,7 @@ export class HomeClassLogic extends HomeTabLogic {
     if (!this.counters[kind].isLatest(ticket)) return;
     if (!res.ok) {
       if (notOk === 'netError') res.showError();
-      else PluginToast.showTip(res.exception ? res.exception.message : unreadable);
+      else PluginToast.showTip(res.exception ? failureText(res) : unreadable);
       return;
     }
     try {

@@ -1,3 +1,4 @@
+import { failureText } from 'fernwick_plugin/src/net/failure_text';
 import type { KeyValue } from 'fernwick_plugin/src/model/key_value';
 import { JsonReader, JsonTypeError, isJsonObject } from 'fernwick_plugin/src/model/json_reader';
 import { MediaRoutes } from 'fernwick_plugin/src/media/media_routes';
@@ -7,6 +8,7 @@ import type { DioResponse } from 'fernwick_plugin/src/net/dio_response';
 import { PluginToast } from 'fernwick_plugin/src/utils/plugin_toast';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { PathUnit } from '../../../net/path_unit';
+import { ListPaging, skippedLoad } from '../../../utils/list_paging';
 import { RequestCounter } from '../../../utils/request_counter';
 import { IdCardRoutes } from '../../id_card';
 import { FamilyEduModels, FamilyIdModel } from '../model/family_models';
@@ -53,21 +55,22 @@ function readActivityPage(data: unknown): { hasMore: boolean; items: FamilyEduMo
 
 /** A failed reply's message; one without a failure record reads as unreadable. */
 function showFailure(res: DioResponse): void {
-  PluginToast.showTip(res.exception ? res.exception.message : HomeTexts.readFailed);
+  PluginToast.showTip(res.exception ? failureText(res) : HomeTexts.readFailed);
 }
 
 /**
  * The family tab ("家庭"): the family's ID card, the icons and the family education results, paged.
  * A page is read whole before it changes the list, and `page` moves only with a page that was
- * applied, so a failed load-more asks for the same page again. A page-1 request supersedes every
- * earlier load (`RequestCounter`): a load-more that left before it is dropped and ends only its footer.
+ * applied, so a failed load-more asks for the same page again. A page-1 request starts a generation
+ * (`ListPaging`): a load-more that left before it is dropped and ends only its footer, and none is
+ * sent while it is on its way.
  */
 export class HomeFamilyLogic extends HomeTabLogic {
   readonly sectionName = 'family';
   readonly iconRefreshEvent = 'homeFamilyIconRefresh';
   readonly state = new HomeFamilyState();
   private readonly dio = DioClient.getInstance();
-  private readonly listRequests = new RequestCounter();
+  readonly paging = new ListPaging();
   private readonly detailRequests = new RequestCounter();
 
   protected override get opensWebPages(): boolean {
@@ -86,13 +89,14 @@ export class HomeFamilyLogic extends HomeTabLogic {
   }
 
   async requestActivityList(page: number): Promise<FamilyLoadResult> {
-    const ticket = page === 1 ? this.listRequests.next() : this.listRequests.current();
+    const ticket = this.paging.ticketFor(page);
+    if (!ticket) return skippedLoad(this.paging, 'stale');
     const res = await this.dio.get(PathUnit.activityList, {
       queryParameters: { page, page_size: FAMILY_PAGE_SIZE, type: ACTIVITY_TYPE, school_student_id: this.homeState.schoolStudentId },
     });
     if (this.closed) return 'stale';
     this.resetRefreshState();
-    if (!this.listRequests.isLatest(ticket)) return 'stale';
+    if (!this.paging.land(ticket)) return 'stale';
     if (!res.ok) {
       showFailure(res);
       return 'failed';

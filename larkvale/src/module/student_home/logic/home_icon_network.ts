@@ -1,3 +1,4 @@
+import { failureText } from 'fernwick_plugin/src/net/failure_text';
 import { JsonReader, JsonTypeError, isJsonObject } from 'fernwick_plugin/src/model/json_reader';
 import { DioClient } from 'fernwick_plugin/src/net/dio_client';
 import { PluginToast } from 'fernwick_plugin/src/utils/plugin_toast';
@@ -27,7 +28,7 @@ export const HomeIconNetWork = {
     const home = scope.container.tryFind(HomeLogic, scope.tag);
     if (!home || home.isClosed || options.isCurrent?.() === false) return [];
     if (!res.ok) {
-      PluginToast.showTip(res.exception?.message ?? '');
+      PluginToast.showTip(failureText(res));
       return [];
     }
     try {

@@ -1,3 +1,4 @@
+import { failureText } from 'fernwick_plugin/src/net/failure_text';
 import { JsonReader, JsonTypeError, isJsonObject } from 'fernwick_plugin/src/model/json_reader';
 import { DioClient } from 'fernwick_plugin/src/net/dio_client';
 import { PluginToast } from 'fernwick_plugin/src/utils/plugin_toast';
@@ -65,7 +66,7 @@ export class HomeSchoolLogic extends HomeTabLogic {
     this.resetRefreshState();
     if (!this.manifestoRequests.isLatest(ticket)) return;
     if (!res.ok) {
-      PluginToast.showTip(res.exception?.message ?? '');
+      PluginToast.showTip(failureText(res));
       return;
     }
     try {

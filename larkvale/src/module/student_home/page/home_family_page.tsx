@@ -1,7 +1,8 @@
 import { useLogicLifecycle } from 'fernwick_plugin/src/router/container';
 import { rw } from 'fernwick_plugin/src/utils/screen_design';
 import { observer } from 'mobx-react-lite';
-import { AppInfiniteScroll } from '../../../widget/refresh_defaults';
+import { UntilFirstReply } from '../../../widget/list_states';
+import { PagedListFooter } from '../../../widget/refresh_defaults';
 import { HomeFamilyLogic } from '../logic/home_family_logic';
 import { usePutHomeLogic } from '../logic/home_scope';
 import { HomeAssets } from '../view/home_assets';
@@ -28,22 +29,18 @@ const FamilyStrip = observer(function FamilyStrip({ logic }: { logic: HomeFamily
 
 const FamilyResults = observer(function FamilyResults({ logic }: { logic: HomeFamilyLogic }) {
   const list = logic.state.eduList;
-  return list.length > 0 ? <FamilyEduView list={list} onPreview={(kv) => logic.toEduPreview(kv)} /> : <HomeSectionEmpty height={200} />;
+  return (
+    <UntilFirstReply list={logic.paging}>
+      {list.length > 0 ? <FamilyEduView list={list} onPreview={(kv) => logic.toEduPreview(kv)} /> : <HomeSectionEmpty height={200} />}
+    </UntilFirstReply>
+  );
 });
 
 /** Load-more, offered exactly while more pages are left (once a page has been read). */
 const FamilyFooter = observer(function FamilyFooter({ logic }: { logic: HomeFamilyLogic }) {
   const s = logic.state;
   if (!s.pageRead || !s.hasMore) return null;
-  return (
-    <AppInfiniteScroll
-      key={s.footerKey}
-      hasMore
-      loadMore={async () => {
-        if ((await logic.loadMoreData()) === 'failed') throw new Error('load more failed');
-      }}
-    />
-  );
+  return <PagedListFooter hasMore footerKey={s.footerKey} loadMore={() => logic.loadMoreData()} />;
 });
 
 /** The family tab's page: registered under the portrait's tag when first shown. */

@@ -5,7 +5,7 @@ import { systemBarAdapter } from 'fernwick_plugin/src/platform/system_bar';
 import { PluginToast } from 'fernwick_plugin/src/utils/plugin_toast';
 import { makeObservable, observable, observableRef, runInAction, action, computed } from 'mobx';
 import { PathUnit } from '../../../../net/path_unit';
-import { RequestCounter } from '../../../../utils/request_counter';
+import { ListPaging, type PageTicket } from '../../../../utils/list_paging';
 import { AppLoading } from '../../../../widget/app_loading';
 import { TeacherClass } from '../../../class/model/sys_cls_model';
 
@@ -53,7 +53,8 @@ export class ClassListLogic {
   isEmpty = false;
   /** Loads not started by a pull show the header's spinner themselves (the first one included). */
   headerLoading = false;
-  private readonly counter = new RequestCounter();
+  /** The list's generations; `paging.replied` ends the loading view. */
+  readonly paging = new ListPaging();
   private started = false;
   private closed = false;
 
@@ -92,21 +93,24 @@ export class ClassListLogic {
   /** A refresh as if pulled down: the header shows the spinner until the reply. */
   async refreshWithHeader(): Promise<void> {
     runInAction(() => (this.headerLoading = true));
-    const ticket = this.counter.current() + 1;
+    const ticket = this.paging.first();
     try {
-      await this.getMyClass();
+      await this.load(ticket);
     } finally {
       // Only the latest load ends the spinner it shares with later ones.
-      if (this.counter.isLatest(ticket)) runInAction(() => (this.headerLoading = false));
+      if (this.paging.isCurrent(ticket)) runInAction(() => (this.headerLoading = false));
     }
   }
 
   /** The pull-to-refresh action; it always settles, so the header never sticks. */
-  async getMyClass(): Promise<void> {
-    const ticket = this.counter.next();
+  getMyClass(): Promise<void> {
+    return this.load(this.paging.first());
+  }
+
+  private async load(ticket: PageTicket): Promise<void> {
     const res = await DioClient.getInstance().get(PathUnit.classList);
     AppLoading.dismiss();
-    if (this.closed || !this.counter.isLatest(ticket)) return;
+    if (this.closed || !this.paging.land(ticket)) return;
     if (!res.ok) {
       res.showError();
       return;

@@ -6,7 +6,7 @@ import { PluginToast } from 'fernwick_plugin/src/utils/plugin_toast';
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { PathUnit } from '../../../../net/path_unit';
 import { crashReporter } from '../../../../platform/crash_reporter';
-import { RequestCounter } from '../../../../utils/request_counter';
+import { ListPaging } from '../../../../utils/list_paging';
 import { DownloadState, readStudentPictures, type StudentPictureData } from '../model/student_picture_data';
 
 export const GROWTH_PAGE_SIZE = 10;
@@ -29,15 +29,17 @@ export interface GrowthAlbumArgs {
 /**
  * One pupil's growth album. The first-page request asks for everything loaded so far (10 more per
  * load-more that brought photos), so a refresh or the reload after a delete keeps the loaded range
- * and the next load-more continues behind it. A first-page request supersedes every earlier
- * request (`RequestCounter`); a load-more asked for while one is in flight waits for its reply, so
- * an appended page is never overwritten by an older first page. A load-more that brings nothing
+ * and the next load-more continues behind it. A first-page request starts a generation
+ * (`ListPaging`); a load-more asked for while one is in flight waits for its reply, so an appended
+ * page is never overwritten by an older first page. A load-more that brings nothing
  * ends `hasMore` until the next first-page reply, or the auto-loading footer would ask forever.
  */
 export class GrowthAlbumLogic {
   photos: StudentPictureData[] = [];
   /** False until the first first-page reply has been handled. */
-  loaded = false;
+  get loaded(): boolean {
+    return this.paging.replied;
+  }
   listIndex = 0;
   viewerShown = false;
   firstPageSize = GROWTH_PAGE_SIZE;
@@ -46,15 +48,13 @@ export class GrowthAlbumLogic {
   /** A new footer (forgetting its failed state) with every first-page reply. */
   footerKey = 0;
 
-  private readonly requests = new RequestCounter();
-  private firstPageInFlight: Promise<void> | undefined;
+  readonly paging = new ListPaging();
   private started = false;
   private closed = false;
 
   constructor(readonly args: GrowthAlbumArgs) {
     makeObservable<GrowthAlbumLogic>(this, {
       photos: observableShallow,
-      loaded: observable,
       listIndex: observable,
       viewerShown: observable,
       firstPageSize: observable,
@@ -108,14 +108,11 @@ export class GrowthAlbumLogic {
   /** Page 1 with the whole loaded range. */
   getStudentPictures(): Promise<void> {
     if (this.closed) return Promise.resolve();
-    const ticket = this.requests.next();
-    const pending = this.request(1, this.firstPageSize);
-    const done = pending.then((res) => {
-      if (this.firstPageInFlight === done) this.firstPageInFlight = undefined;
-      if (this.closed || !this.requests.isLatest(ticket)) return;
+    const ticket = this.paging.first();
+    return this.request(1, this.firstPageSize).then((res) => {
+      if (this.closed || !this.paging.land(ticket)) return;
       const rows = this.read(res);
       runInAction(() => {
-        this.loaded = true;
         if (!rows) return;
         this.photos = rows;
         this.hasMore = true;
@@ -123,8 +120,6 @@ export class GrowthAlbumLogic {
         if (this.listIndex >= rows.length) this.listIndex = Math.max(0, rows.length - 1);
       });
     });
-    this.firstPageInFlight = done;
-    return done;
   }
 
   /** Pull-down: the indicator ends at once, the reply lands when it comes. */
@@ -134,12 +129,13 @@ export class GrowthAlbumLogic {
 
   /** Pull-up. Rejects when the page failed, so the footer offers a retry. */
   async onLoading(): Promise<void> {
-    while (this.firstPageInFlight) await this.firstPageInFlight;
+    await this.paging.firstSettled();
     if (this.closed || !this.hasMore) return;
-    const ticket = this.requests.current();
-    const res = await this.request(this.nextPage, GROWTH_PAGE_SIZE);
+    const ticket = this.paging.more(this.nextPage);
+    if (!ticket) return;
+    const res = await this.request(ticket.page, GROWTH_PAGE_SIZE);
     // Superseded by a first page that covers the same range: dropped, the footer just ends.
-    if (this.closed || !this.requests.isLatest(ticket)) return;
+    if (this.closed || !this.paging.land(ticket)) return;
     const rows = this.read(res);
     if (!rows) throw new Error(GrowthAlbumTexts.listFailed);
     runInAction(() => {

@@ -96,7 +96,7 @@ describe('a photo for a pupil', () => {
   it.each([
     [10_485_760, 1, []],
     [10_485_761, 0, ['系统已自动忽略1个过大的图片']],
-    [0, 0, ['系统已自动忽略1个过大的图片']],
+    [0, 0, ['系统已自动忽略1个无法读取的文件']],
   ])('a compressed file of %i bytes: %i crop pages, toasts %j', async (size, cropCount, toasts) => {
     compressedTo(size);
     picker.assets = [await fakeAsset({ name: 'a.jpg' })];

@@ -3,13 +3,14 @@ import { CropRoutes } from 'fernwick_plugin/src/media/crop/crop_routes';
 import { JsonTypeError } from 'fernwick_plugin/src/model/json_reader';
 import { ValeImage, ValeImageStatus } from 'fernwick_plugin/src/model/vale_image';
 import { DioClient } from 'fernwick_plugin/src/net/dio_client';
-import { fileStore, type LocalFile } from 'fernwick_plugin/src/platform/files';
+import type { LocalFile } from 'fernwick_plugin/src/platform/files';
 import { pickerAdapter, type PickedAsset } from 'fernwick_plugin/src/platform/picker';
 import { CompressUtil } from 'fernwick_plugin/src/utils/compress_util';
 import { LogUtil } from 'fernwick_plugin/src/utils/log_util';
 import { PermissionType, PermissionUtil } from 'fernwick_plugin/src/utils/permission_util';
 import { PluginToast } from 'fernwick_plugin/src/utils/plugin_toast';
 import { CustomPhotoPickerConfig } from 'fernwick_plugin/src/widget/custom_photo_picker_config';
+import { IgnoredPicks } from 'fernwick_plugin/src/utils/ignored_picks';
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { PathUnit } from '../../../../net/path_unit';
 import { crashReporter } from '../../../../platform/crash_reporter';
@@ -25,9 +26,6 @@ export const UpStudentPictureTexts = {
   tipConfirm: '确认',
 } as const;
 
-export const ignoredPicturesText = (n: number) => `系统已自动忽略${n}个过大的图片`;
-
-const MB = 1048576;
 /** Compressed photos above this many MiB are skipped (exactly 10 passes). */
 export const MAX_PHOTO_MB = 10;
 /** Width : height of the crop, 4:3. */
@@ -127,23 +125,16 @@ export class UpStudentPictureLogic {
     // A file input cannot cap the count: only the first is taken.
     const assets = picked.slice(0, 1);
     if (assets.length === 0) return;
-    let skipped = 0;
+    const ignored = new IgnoredPicks('图片');
     for (const asset of assets) {
       const file = await compress(asset);
-      const size = (file ? await fileStore().size(file.path) : undefined) ?? 0;
-      LogUtil.logE(`图片大小${size}`);
-      if (!file || size === 0) {
-        skipped += 1;
-        continue;
-      }
-      if (size / MB > MAX_PHOTO_MB) {
-        LogUtil.logE(`图片大小${size}被忽略`);
-        skipped += 1;
+      if (!(await ignored.keep(file, MAX_PHOTO_MB)) || !file) {
+        LogUtil.logE('图片被忽略');
         continue;
       }
       this.cropAndRegister(file, ids).catch((e: unknown) => LogUtil.logE(`上传请求失败:${String(e)}`));
     }
-    if (skipped > 0) PluginToast.showTip(ignoredPicturesText(skipped));
+    ignored.showToasts();
   }
 
   private async cropAndRegister(file: LocalFile, ids: PupilIds): Promise<void> {

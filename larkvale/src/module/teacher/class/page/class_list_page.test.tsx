@@ -11,7 +11,7 @@ import { PageNames } from '../../../../router/app_routes';
 import { flush, openStore } from '../../../../testing/app_fixture';
 import { holdRequests, type HeldCall } from '../../../../testing/held_requests';
 import { TeacherClass } from '../../../class/model/sys_cls_model';
-import { ClassListLogic, gradeEntriesOf } from '../logic/class_list_logic';
+import { ClassListLogic, ClassListTexts, gradeEntriesOf } from '../logic/class_list_logic';
 import { ClassListPage } from './class_list_page';
 
 let calls: HeldCall[];
@@ -84,13 +84,14 @@ describe('the grade entries', () => {
 });
 
 describe('the class list', () => {
-  it('locks portrait and loads at once under the header\'s spinner; "全部年级" is chosen', async () => {
+  it('locks portrait and loads at once under the loading view, never the empty text; "全部年级" is chosen', async () => {
     act(() => void Nav.pushNamed('/classManage'));
     await settle();
     expect(bars.orientations).toEqual([['portraitUp']]);
-    expect(screen.getByTestId('class-list-loading')).toBeTruthy();
+    expect(screen.getByTestId('list-first-loading')).toBeTruthy();
+    expect(screen.queryByText(ClassListTexts.empty)).toBeNull();
     await reply(ok(THREE));
-    expect(screen.queryByTestId('class-list-loading')).toBeNull();
+    expect(screen.queryByTestId('list-first-loading')).toBeNull();
     expect(chosen()).toBe('全部年级');
     expect(names()).toEqual(['3年级31班', '3年级32班', '5年级51班']);
   });

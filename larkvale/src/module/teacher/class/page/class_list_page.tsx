@@ -11,6 +11,7 @@ import { AppAssets } from '../../../../assets/app_assets';
 import { PageNames } from '../../../../router/app_routes';
 import { CustomAppBar } from '../../../../widget/custom_app_bar';
 import { EmptyData } from '../../../../widget/empty_data';
+import { UntilFirstReply } from '../../../../widget/list_states';
 import { AppPullToRefresh } from '../../../../widget/refresh_defaults';
 import type { TeacherClass } from '../../../class/model/sys_cls_model';
 import { cardStyleOf, ClassListLogic, ClassListTexts, type ClassCardStyle } from '../logic/class_list_logic';
@@ -104,13 +105,15 @@ export const ClassListPage = observer(function ClassListPage() {
     <div data-testid="class-list-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F8F8F8' }}>
       <CustomAppBar titleText={ClassListTexts.title} actions={action} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {logic.headerLoading && (
+        {logic.headerLoading && logic.paging.replied && (
           <div data-testid="class-list-loading" style={{ display: 'flex', justifyContent: 'center', padding: `${rw(12)}px 0` }}>
             <SpinLoading color="primary" style={{ '--size': '24px' } as CSSProperties} aria-label="refreshing" />
           </div>
         )}
         <AppPullToRefresh onRefresh={() => logic.getMyClass()}>
-          <ListBody logic={logic} />
+          <UntilFirstReply list={logic.paging}>
+            <ListBody logic={logic} />
+          </UntilFirstReply>
         </AppPullToRefresh>
       </div>
     </div>

@@ -10,7 +10,7 @@ import { AppAssets } from '../../../../assets/app_assets';
 import { throttler } from '../../../../utils/throttler';
 import { CustomAppBar } from '../../../../widget/custom_app_bar';
 import { EmptyData } from '../../../../widget/empty_data';
-import { LoadWidget } from '../../../../widget/lv/load_widget';
+import { UntilFirstReply } from '../../../../widget/list_states';
 import { AppInfiniteScroll, AppPullToRefresh } from '../../../../widget/refresh_defaults';
 import { GrowthAlbumLogic, type GrowthAlbumArgs } from '../logic/growth_album_logic';
 import { DownloadState, type StudentPictureData } from '../model/student_picture_data';
@@ -143,10 +143,11 @@ export const GrowthAlbum = observer(function GrowthAlbum(props: GrowthAlbumArgs)
   const logic = usePutLogic(() => new GrowthAlbumLogic(props), { tag: `GrowthAlbum#${route?.id ?? 0}` });
   useLogicLifecycle(logic);
   const r = PluginScreen.getRatio();
-  let body;
-  if (!logic.loaded) body = <LoadWidget />;
-  else if (logic.photos.length === 0) body = <EmptyData text={EMPTY_TEXT} image={AppAssets.empty} />;
-  else body = <Timeline logic={logic} />;
+  const body = (
+    <UntilFirstReply list={logic.paging}>
+      {logic.photos.length === 0 ? <EmptyData text={EMPTY_TEXT} image={AppAssets.empty} /> : <Timeline logic={logic} />}
+    </UntilFirstReply>
+  );
   return (
     <div data-testid="growth-album-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F6FA', overflow: 'hidden' }}>
       <CustomAppBar titleText={logic.title} titleColor="#000000" />

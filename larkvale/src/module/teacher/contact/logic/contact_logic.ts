@@ -7,7 +7,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { GlobalController } from '../../../../controller/global_controller';
 import { UserLogic } from '../../../../global_logic/user_logic';
 import { PathUnit } from '../../../../net/path_unit';
-import { RequestCounter } from '../../../../utils/request_counter';
+import { ListPaging } from '../../../../utils/list_paging';
 import { TeacherClass } from '../../../class/model/sys_cls_model';
 import { Contact, firstCharacter } from '../model/contact';
 import { ScrollController } from './contact_scroll';
@@ -101,7 +101,8 @@ export class ContactLogic {
   filterController = new TextFieldController();
   scrollController = new ScrollController();
   private readonly global = GlobalController.gController;
-  private readonly requests = new RequestCounter();
+  /** The book's loads; `paging.replied` ends the loading view. */
+  readonly paging = new ListPaging();
   private closed = false;
   private readied = false;
 
@@ -130,7 +131,10 @@ export class ContactLogic {
     if (this.readied || this.closed) return;
     this.readied = true;
     void (async () => {
+      // The book's loading view lasts through the class read; without a class it ends, empty.
+      const classRead = this.paging.first();
       if (await this.getMyChildren()) await this.netQueryData();
+      else if (!this.closed) this.paging.land(classRead);
     })();
   }
 
@@ -186,13 +190,13 @@ export class ContactLogic {
   }
 
   async netQueryData(): Promise<void> {
-    const ticket = this.requests.next();
+    const ticket = this.paging.first();
     PluginDialog.showLoading({ text: ContactTexts.loading });
     const res = await DioClient.getInstance().get(PathUnit.getClassContactInfo, {
       queryParameters: { school_class_id: this.queryClassId() },
     });
     PluginDialog.dismissLoading();
-    if (this.closed || !this.requests.isLatest(ticket)) return;
+    if (this.closed || !this.paging.land(ticket)) return;
     if (!res.ok) {
       res.showError();
       return;

@@ -11,6 +11,7 @@ import { AppAssets } from '../../../../assets/app_assets';
 import { PageNames } from '../../../../router/app_routes';
 import { CustomAppBar } from '../../../../widget/custom_app_bar';
 import { EmptyData } from '../../../../widget/empty_data';
+import { UntilFirstReply } from '../../../../widget/list_states';
 import type { TeacherClass } from '../../../class/model/sys_cls_model';
 import { ContactLogic, contactLogicTag, ContactTexts } from '../logic/contact_logic';
 import { ContactAssets } from '../view/contact_assets';
@@ -48,7 +49,9 @@ const ContactList = observer(function ContactList({ logic }: { logic: ContactLog
   if (list.length === 0) {
     return (
       <div style={{ flex: 1, minWidth: 0 }}>
-        <EmptyData text={ContactTexts.empty} image={AppAssets.empty} />
+        <UntilFirstReply list={logic.paging}>
+          <EmptyData text={ContactTexts.empty} image={AppAssets.empty} />
+        </UntilFirstReply>
       </div>
     );
   }

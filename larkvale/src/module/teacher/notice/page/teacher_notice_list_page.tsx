@@ -9,7 +9,8 @@ import { AppAssets } from '../../../../assets/app_assets';
 import { CATEGORY_NOTICE, CATEGORY_WEEKLY } from '../../../../model/teacher/teacher_notify_model';
 import { CustomAppBar } from '../../../../widget/custom_app_bar';
 import { EmptyData } from '../../../../widget/empty_data';
-import { AppInfiniteScroll, AppPullToRefresh } from '../../../../widget/refresh_defaults';
+import { UntilFirstReply } from '../../../../widget/list_states';
+import { AppPullToRefresh, PagedListFooter } from '../../../../widget/refresh_defaults';
 import { NOTICE_EMPTY_TEXT, TeacherNoticeListLogic } from '../logic/teacher_notice_list_logic';
 import { NoticeListRow } from '../view/notice_item_widget';
 
@@ -81,36 +82,31 @@ const NoticeList = observer(function NoticeList({ logic }: { logic: TeacherNotic
   return (
     <div ref={box} data-testid="notice-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', padding: `0 ${rw(12)}px` }}>
       <AppPullToRefresh onRefresh={() => logic.onRefresh().then(() => undefined)}>
-        {logic.refreshing > 0 && (
+        {logic.refreshing > 0 && logic.controller.paging.replied && (
           <div style={{ display: 'flex', justifyContent: 'center', padding: rw(8) }}>
             <SpinLoading color="primary" style={{ '--size': '24px' } as CSSProperties} aria-label="refreshing" />
           </div>
         )}
-        {logic.isEmpty ? (
-          <EmptyData text={NOTICE_EMPTY_TEXT} image={AppAssets.empty} onTap={() => void logic.requestRefresh({ animated: true })} />
-        ) : (
-          <div role="list" style={{ display: 'flex', flexDirection: 'column', gap: rw(10), paddingBottom: rw(10) }}>
-            {rows.map((model, i) => (
-              <NoticeListRow
-                key={`${model.teacherNotifyId ?? 'x'}-${i}`}
-                model={model}
-                onTap={() => void logic.tapRow(model)}
-                onWithdraw={() => void logic.withdraw(model)}
-                onDelete={() => void logic.delete(model)}
-              />
-            ))}
-          </div>
-        )}
-        {!logic.isEmpty && rows.length > 0 && (
-          <AppInfiniteScroll
-            key={logic.controller.footerKey}
-            hasMore={logic.controller.hasMore}
-            loadMore={async () => {
-              const outcome = await logic.onLoadMore();
-              if (outcome === 'failed') throw new Error('load more failed');
-            }}
-          />
-        )}
+        <UntilFirstReply list={logic.controller.paging}>
+          {logic.isEmpty ? (
+            <EmptyData text={NOTICE_EMPTY_TEXT} image={AppAssets.empty} onTap={() => void logic.requestRefresh({ animated: true })} />
+          ) : (
+            <div role="list" style={{ display: 'flex', flexDirection: 'column', gap: rw(10), paddingBottom: rw(10) }}>
+              {rows.map((model, i) => (
+                <NoticeListRow
+                  key={`${model.teacherNotifyId ?? 'x'}-${i}`}
+                  model={model}
+                  onTap={() => void logic.tapRow(model)}
+                  onWithdraw={() => void logic.withdraw(model)}
+                  onDelete={() => void logic.delete(model)}
+                />
+              ))}
+            </div>
+          )}
+          {!logic.isEmpty && rows.length > 0 && (
+            <PagedListFooter showEnd hasMore={logic.controller.hasMore} footerKey={logic.controller.footerKey} loadMore={() => logic.onLoadMore()} />
+          )}
+        </UntilFirstReply>
       </AppPullToRefresh>
     </div>
   );
