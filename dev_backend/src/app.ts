@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import type { Envelope } from './envelope.ts';
 import { isApiPath, requestRecorder } from './recorder.ts';
@@ -43,6 +44,8 @@ import { workbenchRoutes } from './routes/workbench.ts';
 import { requireSession } from './session.ts';
 import { createState, resetState, type DevState } from './state.ts';
 import { stubResponder } from './stubs.ts';
+import { setWebPortOffset } from './web_origin.ts';
+import { MAX_BODY_BYTES } from './text_limits.ts';
 import type { DevApp, DevEnv, DevModule, DevRoutes } from './types.ts';
 
 export type { DevState } from './state.ts';
@@ -63,6 +66,8 @@ export interface DevBackendOptions {
   quiet?: boolean;
   /** Where log lines go (default: stdout). */
   log?: LogSink;
+  /** The web pages' port is the request's plus this (0: the request's own origin). */
+  webPortOffset?: number;
 }
 
 export function isQuietByEnv(): boolean {
@@ -71,6 +76,7 @@ export function isQuietByEnv(): boolean {
 
 export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
   const state = createState();
+  setWebPortOffset(state, options.webPortOffset ?? 0);
   const quiet = options.quiet ?? isQuietByEnv();
   const log: LogSink = options.log ?? ((line) => console.log(line));
 
@@ -92,6 +98,13 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
   app.use('/oss/*', corsPolicy);
   // The web view probes a page's status across origins before it frames it.
   app.use('/h5/*', corsPolicy);
+  // Bodies are bounded before anything reads them: a huge body is refused, never buffered whole.
+  const bounded = bodyLimit({
+    maxSize: MAX_BODY_BYTES,
+    onError: (c) => c.json({ code: 413, msg: '请求内容过大', data: null } satisfies Envelope, 413),
+  });
+  app.use('/api/*', bounded);
+  app.use('/h5/*', bounded);
   app.use('*', requestRecorder(state));
   app.use('*', stubResponder(state));
 

@@ -43,7 +43,7 @@ function startWebPageServer(listener: Listener, address: AddressInfo, offset: nu
 
 function mount(server: HostServer, webPortOffset: number): void {
   // One backend per Vite server, so dev and preview servers never share state.
-  const backend = createDevBackend();
+  const backend = createDevBackend({ webPortOffset });
   // Leave Vite's global Request/Response alone.
   const listener = getRequestListener(backend.app.fetch, { overrideGlobalObjects: false });
   server.middlewares.use((req: IncomingMessage, res: ServerResponse, next: Connect.NextFunction) => {

@@ -32,7 +32,7 @@ describe('the feed by range', () => {
 
   test.each([
     ['"班级": the posts for her own classes only', 1, [CIRCLE_POST.ownClass, CIRCLE_POST.wangClass]],
-    ['"老师": the teachers-only posts', 3, [CIRCLE_POST.wangTeachers, CIRCLE_POST.zhouTeachers, CIRCLE_POST.chenTeachers]],
+    ['"老师": the teachers-only posts', 3, [CIRCLE_POST.wangTeachers, CIRCLE_POST.liuTeachers, CIRCLE_POST.chenTeachers]],
     ['"我的": her own posts of every range', 10, [CIRCLE_POST.wangSchool, CIRCLE_POST.wangClass, CIRCLE_POST.wangTeachers]],
   ])('%s', async (_label, range, ids) => {
     expect((await allOf(PHONE.wang, range)).map((p) => p.casualPatId)).toEqual(ids);

@@ -204,7 +204,7 @@ describe('filing a leave', () => {
   });
 
   test("a nursery head teacher's filing waits at 王丽华's node", async () => {
-    const reply = await add(PHONE.zhou, personal({ schoolStudentId: PUPIL.xuAnqi, schoolClassId: 3103, studentType: 2, bedroomNum: undefined, startTime: `${tomorrow()} 08:00:00`, endTime: `${tomorrow()} 12:00:00` }));
+    const reply = await add(PHONE.zhou, personal({ schoolStudentId: PUPIL.yuanZimo, schoolClassId: 3103, studentType: 2, bedroomNum: undefined, startTime: `${tomorrow()} 08:00:00`, endTime: `${tomorrow()} 12:00:00` }));
     expect(reply.code).toBe(200);
     expect((await detail(PHONE.wang, reply.data)).isCanAudit).toBe(2);
   });

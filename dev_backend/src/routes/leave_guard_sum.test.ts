@@ -40,7 +40,7 @@ describe("the gate keeper's list of today's leaves", () => {
   test.each([
     ['a class', { school_class_id: 3202 }, [LEAVE.sunJiayiWithPhoto, LEAVE.zhuJunxi]],
     ['a grade', { period_level: 1, sys_grade_id: 20023 }, [LEAVE.heMuyangAllDay, LEAVE.luoShihanSick, LEAVE.liangZihao, LEAVE.songYuxuan, LEAVE.zhengTianyouAllDay]],
-    ['a period', { period_level: 4 }, [LEAVE.linZihanWithPhoto, LEAVE.zhouYinuoAllDay, LEAVE.songXinyi, LEAVE.xuAnqi, LEAVE.dengRuize]],
+    ['a period', { period_level: 4 }, [LEAVE.dengHaoranWithPhoto, LEAVE.pengXinyueAllDay, LEAVE.xuNuo, LEAVE.yuanZimo, LEAVE.jiangYiming]],
     ['a name', { keyword: '宋雨' }, [LEAVE.songYuxuan]],
   ])('narrowed by %s', async (_label, query, expected) => {
     const d = await guardList({ page: 1, ...query });

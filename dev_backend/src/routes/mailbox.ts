@@ -5,6 +5,8 @@ import { OFFICE, YES } from '../seed.ts';
 import { record, type DevAccount, type DevState } from '../state.ts';
 import type { DevEnv, DevModule } from '../types.ts';
 import { jsonBody } from './leave_common.ts';
+import { holdsIds, newId } from '../ids.ts';
+import { TEXT_LIMITS, tooLong } from '../text_limits.ts';
 
 /**
  * The principal's mailbox: the recipients (the school's heads, then its three offices), sending a
@@ -47,6 +49,8 @@ export interface StoredLetter {
 }
 
 const stores = new WeakMap<DevState, StoredLetter[]>();
+
+holdsIds('letter', (state) => mailboxLetters(state).map((l) => l.id));
 
 export function mailboxLetters(state: DevState): StoredLetter[] {
   let letters = stores.get(state);
@@ -116,6 +120,7 @@ async function addLetter(c: Context<DevEnv>, state: DevState): Promise<Response>
   if (!body) return fail(c, 400, '参数错误');
   record(state, MAILBOX_RECORD.add, body);
   if (!isText(body.content) || body.content === '') return fail(c, 400, '请输入内容');
+  if (tooLong(body.content, TEXT_LIMITS.mailboxContent)) return fail(c, 400, `描述最多可输入${TEXT_LIMITS.mailboxContent}字`);
   if (body.parent_id !== undefined && !Number.isInteger(body.parent_id)) return fail(c, 400, '参数错误');
   const material = readMaterial(body.material);
   if (!material) return fail(c, 400, '附件格式错误');
@@ -123,7 +128,7 @@ async function addLetter(c: Context<DevEnv>, state: DevState): Promise<Response>
   if (typeof recipient === 'string') return fail(c, 400, recipient);
   const letters = mailboxLetters(state);
   const letter: StoredLetter = {
-    id: Math.max(7000, ...letters.map((l) => l.id)) + 1,
+    id: newId(state, 'letter'),
     schoolId: me.schoolId,
     authorId: me.id,
     authorName: me.name,

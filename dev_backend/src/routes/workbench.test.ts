@@ -58,7 +58,7 @@ describe('workbench endpoints', () => {
     ]);
     expect(pending.slice(3).sort()).toEqual([
       [3, LEAVE.huZihanPending],
-      [3, LEAVE.zengKexinPending],
+      [3, LEAVE.weiSiqiPending],
     ]);
     // Oldest lesson first.
     expect(ids(await todo(PHONE.wang, 2)).map(([, id]) => id)).toEqual([8106, 8104, 8105]);

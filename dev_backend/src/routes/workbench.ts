@@ -4,7 +4,10 @@ import { record, type DevState } from '../state.ts';
 import type { DevAccount } from '../state.ts';
 import type { DevEnv, DevModule } from '../types.ts';
 import { seedWorkbench, TILES, WORKBENCH_TYPE, type SeedLesson, type SeedNotice, type WorkbenchStore } from '../workbench_seed.ts';
+import { classPostDetail } from './class_home.ts';
+import { noticeDetail } from './notices.ts';
 import { auditorsAtTurn, fullAddress, intField, originOf, pagingOf, withdrawn } from './leave_common.ts';
+import { holdsIds } from '../ids.ts';
 
 /** Names of the records the web stand-ins keep: GET /__test/recorded/<name>. */
 export const WORKBENCH_RECORD = { attendance: 'attendance', feedback: 'feedback', noticeLook: 'noticeLook' } as const;
@@ -16,6 +19,8 @@ const STATUS_OVERDUE = 2;
 
 // The module object is shared by every back end of the process; each state keeps its own rows.
 const stores = new WeakMap<DevState, WorkbenchStore>();
+// Work notices share the notices' id space: the detail page looks both up by the one id.
+holdsIds('notice', (state) => workbenchStore(state).notices.map((n) => n.teacherNotifyId));
 
 export function workbenchStore(state: DevState): WorkbenchStore {
   let store = stores.get(state);
@@ -180,13 +185,20 @@ export const workbenchRoutes: DevModule = {
       return c.body(iconSvg(c.req.param('file').replace(/\.svg$/, '')));
     });
 
+    // The notice detail page: a work notice (marked read), a teacher's notice or a class post; one id
+    // space holds all three, so the id alone says which.
     h5.post('/stand_in/notice/look', session, (c) => {
       const id = intField(c.req.query('notifyId'));
-      const notice = noticesOf(state, c.get('account')).find((n) => n.teacherNotifyId === id);
-      if (!notice) return fail(c, 404, '通知不存在');
-      notice.isLook = 2;
-      record(state, WORKBENCH_RECORD.noticeLook, { accountId: c.get('account').id, teacherNotifyId: notice.teacherNotifyId });
-      return ok(c, noticeJson(notice));
+      if (id === null || id === undefined) return fail(c, 400, '参数错误');
+      const me = c.get('account');
+      const notice = noticesOf(state, me).find((n) => n.teacherNotifyId === id);
+      if (notice) {
+        notice.isLook = 2;
+        record(state, WORKBENCH_RECORD.noticeLook, { accountId: me.id, teacherNotifyId: notice.teacherNotifyId });
+        return ok(c, { ...noticeJson(notice), resources: [] });
+      }
+      const other = noticeDetail(state, me, id, originOf(c)) ?? classPostDetail(state, me, id);
+      return other ? ok(c, other) : fail(c, 404, '通知不存在');
     });
 
     h5.post('/stand_in/news/read', session, (c) => {
