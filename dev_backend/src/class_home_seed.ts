@@ -9,8 +9,8 @@ export const CLASS_HOME = {
   completeClass: 3201,
   /** Class information without slogan, logo and whole-class photo. */
   bareClass: 3203,
-  /** 王丽华 teaches neither class of this id: every class-home endpoint refuses it. */
-  foreignClass: 3102,
+  /** 一年级2班: 王丽华 does not teach it, so every class-home endpoint refuses it to her. */
+  foreignClass: 3202,
   /** 一年级1班's pupil without "is_bind". */
   unknownBindPupil: 5018,
 } as const;

@@ -51,7 +51,7 @@ export const PUPIL = {
   songYuxuan: 5027,
   zhengTianyou: 5028,
   /** 一年级2班 and 三年级1班's later pupils (seed.ts), who carry the rest of the requests. */
-  xuNuo: 5054,
+  songShiyu: 5054,
   dengHaoran: 5055,
   pengXinyue: 5056,
   yuanZimo: 5057,
@@ -61,6 +61,8 @@ export const PUPIL = {
   heYutong: 5061,
   jiangRui: 5062,
   yeKexin: 5063,
+  /** 大班1班 of the kindergarten. */
+  xuAnqi: 5009,
 } as const;
 
 export const PUPIL_LEAVE_INFO: Readonly<Record<number, PupilLeaveInfo>> = {
@@ -88,7 +90,7 @@ export const LEAVE = {
   zhengTianyouAllDay: 7006,
   sunJiayiWithPhoto: 7007,
   zhuJunxi: 7008,
-  xuNuo: 7009,
+  songShiyu: 7009,
   dengHaoranWithPhoto: 7010,
   pengXinyueAllDay: 7011,
   yuanZimo: 7012,
@@ -109,6 +111,8 @@ export const LEAVE = {
   jiangRuiWithdrawn: 7020,
   /** Rejected by the system (nobody decided in time), yesterday. */
   yeKexinSystemRejected: 7021,
+  /** The kindergarten's (云雀东湖幼儿园): 许安琪 of 大班1班, approved today by 王丽华, its one node. */
+  xuAnqiKindergarten: 7022,
 } as const;
 
 /** The seeded requests that are approved, not withdrawn and overlap today. */
@@ -121,7 +125,7 @@ export const APPROVED_TODAY: readonly number[] = [
   LEAVE.zhengTianyouAllDay,
   LEAVE.sunJiayiWithPhoto,
   LEAVE.zhuJunxi,
-  LEAVE.xuNuo,
+  LEAVE.songShiyu,
   LEAVE.dengHaoranWithPhoto,
   LEAVE.pengXinyueAllDay,
   LEAVE.yuanZimo,
@@ -205,7 +209,7 @@ function specs(): LeaveSpec[] {
     { ...approved(LEAVE.zhengTianyouAllDay, PUPIL.zhengTianyou, '', ''), ...allDay(), reason: '随父母外出办理证件' },
     approved(LEAVE.sunJiayiWithPhoto, PUPIL.sunJiayi, '10:00:00', '15:00:00', { exitPhoto: true, reason: '家长接去看病' }),
     approved(LEAVE.zhuJunxi, PUPIL.zhuJunxi, '14:00:00', '17:00:00', { reason: '参加区里的围棋比赛' }),
-    approved(LEAVE.xuNuo, PUPIL.xuNuo, '09:00:00', '11:30:00', { reason: '打疫苗' }),
+    approved(LEAVE.songShiyu, PUPIL.songShiyu, '09:00:00', '11:30:00', { reason: '打疫苗' }),
     approved(LEAVE.dengHaoranWithPhoto, PUPIL.dengHaoran, '08:30:00', '12:00:00', { exitPhoto: true, reason: '家中有事' }),
     { ...approved(LEAVE.pengXinyueAllDay, PUPIL.pengXinyue, '', ''), ...allDay(), reason: '外婆生病，回家探望' },
     approved(LEAVE.yuanZimo, PUPIL.yuanZimo, '13:00:00', '16:30:00', { reason: '参加合唱团排练' }),
@@ -236,6 +240,7 @@ function specs(): LeaveSpec[] {
     { id: LEAVE.luJunjieRejected, pupilId: PUPIL.luJunjie, type: LEAVE_PERSONAL, start: [0, '08:00:00'], end: [0, '17:00:00'], progress: 'rejected', reason: '想在家休息', auditReason: '请假理由不充分，请家长电话联系班主任说明情况' },
     { id: LEAVE.heYutongReportedBack, pupilId: PUPIL.heYutong, type: LEAVE_PERSONAL, start: [-1, '08:00:00'], end: [-1, '17:00:00'], progress: 'approved', reason: '外出看演出', reportedBack: true, filedHoursBefore: 38 },
     { id: LEAVE.jiangRuiWithdrawn, pupilId: PUPIL.jiangRui, type: LEAVE_PERSONAL, start: [0, '09:00:00'], end: [0, '15:00:00'], progress: 'withdrawnPending', reason: '家中有事' },
+    approved(LEAVE.xuAnqiKindergarten, PUPIL.xuAnqi, '13:00:00', '16:30:00', { reason: '参加舞蹈排练' }),
     { id: LEAVE.yeKexinSystemRejected, pupilId: PUPIL.yeKexin, type: LEAVE_PERSONAL, start: [-1, '08:00:00'], end: [-1, '12:00:00'], progress: 'systemRejected', reason: '上午去看牙', filedHoursBefore: 38, auditReason: '超时未审批，系统自动驳回' },
   ];
 }
@@ -269,7 +274,7 @@ export function seedLeaves(db: LeaveSeedDb, nowMs: number): LeaveStore {
       for (const [key, value] of Object.entries(spec.sick)) (record as unknown as Record<string, unknown>)[key] = dayWord(value);
     }
     record.resources = spec.resources ?? [];
-    record.auditUserList = freshFlow(db, spec.id, filer?.id ?? null, record.createTime, nextUser);
+    record.auditUserList = freshFlow(db, spec.id, filer?.id ?? null, record.createTime, nextUser, place.schoolId);
     // Decisions fall in the night before the leave's day, one hour apart.
     const decidedAt = (step: number) => schoolText(Math.min(createMs + (step + 1) * HOUR_MS, nowMs));
     const chain = record.auditUserList.map((n) => n.userList[0]!.userId);

@@ -248,7 +248,7 @@ const laterPupilRows: [classId: number, rows: LaterPupilRow[]][] = [
   [
     3202,
     [
-      ['许诺', '女', '2019-01-15', '陶丽', '许军'],
+      ['宋诗语', '女', '2019-01-15', '陶丽', '宋军'],
       ['邓浩然', '男', '2018-10-08', '卢静', '邓刚'],
       ['彭欣悦', '女', '2019-03-22', '苏敏', '彭涛'],
       ['袁子墨', '男', '2018-12-30', '魏红', '袁斌'],
@@ -326,7 +326,8 @@ const accounts: SeedAccount[] = [
       {
         schoolId: SECOND_SCHOOL_ID,
         departmentId: NURSERY_ID,
-        flags: { ...noRoles, isBzr: YES, isRegularBzr: YES, isNurserySchool: YES },
+        // The kindergarten's leave requests wait at her node there too.
+        flags: { ...noRoles, isBzr: YES, isRegularBzr: YES, isNurserySchool: YES, isLeaveAudit: YES },
         classes: [
           { classId: 3301, role: '班主任' },
           { classId: 3302, role: '保育老师' },

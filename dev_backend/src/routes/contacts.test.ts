@@ -32,7 +32,7 @@ describe('teacher/phone/list', () => {
 
   test('another class of the caller lists only its own roster', async () => {
     const rows = await book(CLASS_HOME.bareClass);
-    expect(rows.map((r) => r.student_name)).toEqual(['何沐阳', '罗诗涵', '梁子豪', '宋雨萱', '郑天佑']);
+    expect(rows.map((r) => r.student_name)).toEqual(['何沐阳', '罗诗涵', '梁子豪', '宋雨萱', '郑天佑', '韦思琪', '陆俊杰', '贺雨桐', '江睿', '叶可馨']);
   });
 
   test.each([

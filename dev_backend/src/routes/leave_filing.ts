@@ -253,7 +253,7 @@ export function registerLeaveFiling(routes: DevRoutes, state: DevState): void {
       reasonTypeName: null,
       resources,
     });
-    record.auditUserList = freshFlow(state.db, id, account.id, record.createTime, () => state.leave.nextAuditUserId++);
+    record.auditUserList = freshFlow(state.db, id, account.id, record.createTime, () => state.leave.nextAuditUserId++, place.schoolId);
     state.leave.leaves.push({ record, filerAccountId: account.id });
     return ok(c, id);
   });

@@ -24,14 +24,14 @@ const ids = (rows: Loose[]) => rows.map((r) => r.parentsLeaveId).sort((a: number
 const sorted = (xs: readonly number[]) => [...xs].sort((a, b) => a - b);
 
 describe('the leave home: scope, filters and paging', () => {
-  const LIU_CLASSES = [LEAVE.zhangZixuanToday, LEAVE.sunJiayiWithPhoto, LEAVE.zhuJunxi];
-  const ZHOU_CLASSES = [LEAVE.yuanZimo, LEAVE.jiangYiming, LEAVE.xuNuo];
+  const LIU_CLASSES = [LEAVE.zhangZixuanToday, LEAVE.sunJiayiWithPhoto, LEAVE.zhuJunxi, LEAVE.dengHaoranWithPhoto, LEAVE.pengXinyueAllDay, LEAVE.songShiyu, LEAVE.yuanZimo, LEAVE.jiangYiming];
+  const ZHOU_CLASSES = [LEAVE.xuAnqiKindergarten];
   test.each([
     ['an approver sees the whole school', PHONE.wang, APPROVED_TODAY],
     ['the principal sees the whole school', PHONE.chen, APPROVED_TODAY],
     ['the gate keeper sees the whole school', PHONE.li, APPROVED_TODAY],
     ['a teacher without a role sees her classes only', PHONE.liu, LIU_CLASSES],
-    ['a nursery head teacher sees her classes only', PHONE.zhou, ZHOU_CLASSES],
+    ['a kindergarten head teacher sees her classes only, in the kindergarten', PHONE.zhou, ZHOU_CLASSES],
   ])('%s', async (_label, phone, expected) => {
     expect(ids(await homeRows(phone))).toEqual(sorted(expected));
   });
@@ -48,9 +48,9 @@ describe('the leave home: scope, filters and paging', () => {
 
   test.each([
     ['a class', { schoolClassId: 3203 }, [LEAVE.heMuyangAllDay, LEAVE.luoShihanSick, LEAVE.liangZihao, LEAVE.songYuxuan, LEAVE.zhengTianyouAllDay]],
-    ['a grade (一年级)', { periodLevel: 1, sysGradeId: 20021 }, [LEAVE.zhangZixuanToday, LEAVE.sunJiayiWithPhoto, LEAVE.zhuJunxi]],
-    ['a period (kindergarten)', { periodLevel: 4 }, [LEAVE.dengHaoranWithPhoto, LEAVE.pengXinyueAllDay, LEAVE.xuNuo, LEAVE.yuanZimo, LEAVE.jiangYiming]],
-    ['a surname two pupils share', { keyword: '宋' }, [LEAVE.songYuxuan, LEAVE.xuNuo]],
+    ['a grade (一年级)', { periodLevel: 1, sysGradeId: 20021 }, LIU_CLASSES],
+    ['a period the school has none of (kindergarten)', { periodLevel: 4 }, []],
+    ['a surname two pupils share', { keyword: '宋' }, [LEAVE.songYuxuan, LEAVE.songShiyu]],
     ['part of a name', { keyword: '子轩' }, [LEAVE.zhangZixuanToday]],
   ])('narrowed by %s', async (_label, extra, expected) => {
     expect(ids(await homeRows(PHONE.wang, extra))).toEqual(sorted(expected));
@@ -87,7 +87,7 @@ describe('the leave home: scope, filters and paging', () => {
     expect(allDay).toMatchObject({
       studentName: '何沐阳',
       sysGradeName: '三年级',
-      className: '三年级1班',
+      className: '1班',
       status: 2,
       parentsType: 1,
       type: 2,
@@ -146,7 +146,7 @@ describe("the approver's inbox and the chain", () => {
 
   test('the keyword and the class fields narrow the inbox too', async () => {
     expect(ids((await inbox(PHONE.wang, 10, { keyword: '高宇' })).records)).toEqual([LEAVE.gaoYuxuanAtPrincipal]);
-    expect(ids((await inbox(PHONE.wang, 1, { schoolClassId: 3103 })).records)).toEqual([LEAVE.weiSiqiPending]);
+    expect(ids((await inbox(PHONE.wang, 1, { schoolClassId: 3203 })).records)).toEqual([LEAVE.weiSiqiPending]);
   });
 
   test('a teacher who is not an approver is refused the inbox and counts 0 pending', async () => {
@@ -171,13 +171,10 @@ describe('the class tree', () => {
     ]);
 
   test('a teacher is offered her own classes', async () => {
-    expect(await tree(PHONE.liu)).toEqual([[1, '小学', [[20021, '一年级', ['一年级1班', '一年级2班']]]]]);
+    expect(await tree(PHONE.liu)).toEqual([[1, '小学', [[20021, '一年级', ['1班', '2班']]]]]);
   });
 
-  test.each([PHONE.wang, PHONE.li])('%s is offered the whole school, nursery first', async (phone) => {
-    expect(await tree(phone)).toEqual([
-      [4, '幼儿园', [[20011, '小班', ['小一班']], [20012, '中班', ['中一班']], [20013, '大班', ['大一班']]]],
-      [1, '小学', [[20021, '一年级', ['一年级1班', '一年级2班']], [20023, '三年级', ['三年级1班']]]],
-    ]);
+  test.each([PHONE.wang, PHONE.li])('%s is offered the whole school, whose classes are all primary', async (phone) => {
+    expect(await tree(phone)).toEqual([[1, '小学', [[20021, '一年级', ['1班', '2班']], [20023, '三年级', ['1班']]]]]);
   });
 });
