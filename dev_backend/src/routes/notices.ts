@@ -213,6 +213,26 @@ export function noticeDetail(state: DevState, me: DevAccount, id: number, origin
   };
 }
 
+/** A new notice from the form's body (the app's or the web publishing page's): its id, or the refusal. */
+export function addNotice(state: DevState, me: DevAccount, body: JsonBody | null): number | string {
+  const p = readPublication(state, me, body);
+  if (typeof p === 'string') return p;
+  const n: StoredNotice = {
+    id: newId(state, 'notice'),
+    authorId: me.id,
+    createTime: schoolText(Date.now()),
+    publishType: 1,
+    publishTime: null,
+    readPupilIds: [],
+    unboundPupilIds: [],
+    teacherReceipts: {},
+    ...p,
+  };
+  applyPublication(n, p);
+  storeOf(state).notices.push(n);
+  return n.id;
+}
+
 const LIST_FIELDS = ['page', 'page_size', 'type', 'category', 'class_type', 'period_level', 'sys_grade_id', 'school_class_id'] as const;
 
 /** Notices the caller may see: published or withdrawn in the caller's school, receipts to the caller included. */
@@ -285,24 +305,8 @@ export const noticeRoutes: DevModule = {
     );
 
     main.post('/teacher/notifyNew/addNew', session, async (c) => {
-      const me = c.get('account');
-      const p = readPublication(state, me, await jsonBody(c));
-      if (typeof p === 'string') return fail(c, 400, p);
-      const store = storeOf(state);
-      const n: StoredNotice = {
-        id: newId(state, 'notice'),
-        authorId: me.id,
-        createTime: schoolText(Date.now()),
-        publishType: 1,
-        publishTime: null,
-        readPupilIds: [],
-        unboundPupilIds: [],
-        teacherReceipts: {},
-        ...p,
-      };
-      applyPublication(n, p);
-      store.notices.push(n);
-      return ok(c, n.id);
+      const id = addNotice(state, c.get('account'), await jsonBody(c));
+      return typeof id === 'string' ? fail(c, 400, id) : ok(c, id);
     });
 
     main.put('/teacher/notifyNew/edit', session, async (c) => {

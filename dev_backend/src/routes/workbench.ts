@@ -88,7 +88,8 @@ function pendingLeaveItems(state: DevState, account: DevAccount) {
     .sort((a, b) => a.record.startTime.localeCompare(b.record.startTime))
     .map(({ record: r }) => ({
       schoolClassLessonPeriodId: r.parentsLeaveId,
-      className: r.className,
+      // The workbench shows this name alone, so the to-do item names the class in full.
+      className: `${r.gradeName}${r.className}`,
       gradeName: r.gradeName,
       studentName: r.studentName,
       lessonDate: r.startTime.slice(0, 16),
@@ -146,7 +147,7 @@ export const workbenchRoutes: DevModule = {
         last_page: lastPage,
         per_page: paging.size,
         total: all.length,
-        data: rows.map(({ schoolId: _school, ...n }) => ({
+        data: rows.map(({ schoolId: _school, paragraphs: _text, ...n }) => ({
           ...n,
           cover: fullAddress(origin, n.cover),
           url: '',
@@ -206,7 +207,7 @@ export const workbenchRoutes: DevModule = {
       const news = workbenchStore(state).news.find((n) => n.school_news_id === id);
       if (!news) return fail(c, 404, '新闻不存在');
       news.click_num += 1;
-      return ok(c, { click_num: news.click_num });
+      return ok(c, { click_num: news.click_num, title: news.title, cover: fullAddress(originOf(c), news.cover), create_time: news.create_time, paragraphs: news.paragraphs });
     });
 
     // Attendance taken: the lesson's attendance item goes, and its feedback becomes possible.
