@@ -3,6 +3,7 @@ import { fail, ok } from '../envelope.ts';
 import { record, type DevState } from '../state.ts';
 import type { DevAccount } from '../state.ts';
 import type { DevEnv, DevModule } from '../types.ts';
+import { tileIconSvg } from '../tile_artwork.ts';
 import { seedWorkbench, TILES, WORKBENCH_TYPE, type SeedLesson, type SeedNotice, type WorkbenchStore } from '../workbench_seed.ts';
 import { classPostDetail } from './class_home.ts';
 import { noticeDetail } from './notices.ts';
@@ -109,14 +110,6 @@ function lessonOfCaller(c: Context<DevEnv>, state: DevState): SeedLesson[] | nul
   return workbenchStore(state).lessons.filter((l) => l.periodId === periodId && l.accountId === account.id);
 }
 
-/** A tile's icon: a coloured disc with the title's first character. */
-function iconSvg(name: string): string {
-  const t = TILES.find((x) => x.icon === name);
-  const hue = ((t?.icon_id ?? 0) * 47) % 360;
-  const ch = (t?.title ?? '?').slice(0, 1);
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 36 36"><circle cx="18" cy="18" r="18" fill="hsl(${hue},70%,55%)"/><text x="18" y="24" font-size="16" text-anchor="middle" fill="#fff">${ch}</text></svg>`;
-}
-
 /**
  * The workbench: tiles, school news, the latest work notices (also the message centre's), the to-do
  * items, and the small endpoints that the web stand-ins (notice detail, news, attendance, feedback)
@@ -183,7 +176,7 @@ export const workbenchRoutes: DevModule = {
     h5.get('/icons/:file{[a-z_]+\\.svg}', (c) => {
       c.header('content-type', 'image/svg+xml');
       c.header('cache-control', 'no-store');
-      return c.body(iconSvg(c.req.param('file').replace(/\.svg$/, '')));
+      return c.body(tileIconSvg(c.req.param('file').replace(/\.svg$/, '')));
     });
 
     // The notice detail page: a work notice (marked read), a teacher's notice or a class post; one id
