@@ -1,4 +1,4 @@
-import { Hono } from 'hono';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import type { Envelope } from './envelope.ts';
@@ -70,6 +70,15 @@ export interface DevBackendOptions {
   webPortOffset?: number;
 }
 
+/** Reads a body to its end without keeping it. */
+async function discard(body: ReadableStream<Uint8Array> | null): Promise<void> {
+  if (!body) return;
+  const reader = body.getReader();
+  while (!(await reader.read()).done) {
+    // nothing kept
+  }
+}
+
 export function isQuietByEnv(): boolean {
   return process.env.DEV_BACKEND_QUIET === '1';
 }
@@ -99,10 +108,17 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
   // The web view probes a page's status across origins before it frames it.
   app.use('/h5/*', corsPolicy);
   // Bodies are bounded before anything reads them: a huge body is refused, never buffered whole.
-  const bounded = bodyLimit({
-    maxSize: MAX_BODY_BYTES,
-    onError: (c) => c.json({ code: 413, msg: '请求内容过大', data: null } satisfies Envelope, 413),
-  });
+  const tooLarge = (c: Context<DevEnv>) => c.json({ code: 413, msg: '请求内容过大', data: null } satisfies Envelope, 413);
+  const limited = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: tooLarge });
+  const bounded: MiddlewareHandler<DevEnv> = async (c, next) => {
+    if (Number(c.req.header('content-length') ?? 0) > MAX_BODY_BYTES) {
+      // Read to the end and drop it: a reply sent while the client still uploads would be lost
+      // with the connection it resets.
+      await discard(c.req.raw.body);
+      return tooLarge(c);
+    }
+    return limited(c, next);
+  };
   app.use('/api/*', bounded);
   app.use('/h5/*', bounded);
   app.use('*', requestRecorder(state));

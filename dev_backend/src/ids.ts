@@ -31,3 +31,10 @@ export function newId(state: DevState, kind: IdKind, floor = 0): number {
   state.issuedIds.set(kind, id);
   return id;
 }
+
+/** Every id the holders of the kind hold now. */
+export function heldIds(state: DevState, kind: IdKind): Set<number> {
+  const ids = new Set<number>();
+  for (const holder of holders.get(kind) ?? []) for (const id of holder(state)) ids.add(id);
+  return ids;
+}

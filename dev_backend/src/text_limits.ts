@@ -39,4 +39,4 @@ export const TEXT_LIMITS = {
 } as const;
 
 /** The largest request body the API takes (JSON forms; files go straight to the storage). */
-export const MAX_BODY_BYTES = 256 * 1024;
+export const MAX_BODY_BYTES = 1024 * 1024;

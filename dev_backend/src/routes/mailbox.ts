@@ -52,10 +52,31 @@ const stores = new WeakMap<DevState, StoredLetter[]>();
 
 holdsIds('letter', (state) => mailboxLetters(state).map((l) => l.id));
 
+/** The seed's letters: to the principal from two teachers, and one to 德育处, dated back from now. */
+function seedLetters(nowMs: number): StoredLetter[] {
+  const letter = (id: number, authorId: number, authorName: string, to: Recipient, content: string, hoursAgo: number, material: MailboxMaterial[] = []): StoredLetter => ({
+    id,
+    schoolId: 1001,
+    authorId,
+    authorName,
+    ...to,
+    content,
+    material,
+    createTime: schoolText(nowMs - hoursAgo * 3600_000),
+  });
+  const principal: Recipient = { toUserId: 9003, departmentType: null, recipientName: '陈志远' };
+  const moral: Recipient = { toUserId: null, departmentType: OFFICE.moral, recipientName: '德育处' };
+  return [
+    letter(7001, 9001, '王丽华', principal, '建议下学期在一年级增加一节阅读课，孩子们很喜欢图书角。', 50),
+    letter(7002, 9006, '刘洋', principal, '三楼东侧的饮水机坏了，麻烦安排维修。', 26, [{ file_url: 'dev/media/photo1.jpg', first_frame: null }]),
+    letter(7003, 9001, '王丽华', moral, '本周的升旗仪式想请一年级1班的同学做国旗下讲话。', 5),
+  ];
+}
+
 export function mailboxLetters(state: DevState): StoredLetter[] {
   let letters = stores.get(state);
   if (!letters) {
-    letters = [];
+    letters = seedLetters(Date.now());
     stores.set(state, letters);
   }
   return letters;
@@ -166,6 +187,6 @@ export const mailboxRoutes: DevModule = {
     );
   },
   reset(state) {
-    stores.set(state, []);
+    stores.set(state, seedLetters(Date.now()));
   },
 };
