@@ -1,5 +1,4 @@
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import type { Envelope } from './envelope.ts';
 import { isApiPath, requestRecorder } from './recorder.ts';
@@ -70,6 +69,32 @@ export interface DevBackendOptions {
   webPortOffset?: number;
 }
 
+/** The body's bytes, or undefined (the rest read and dropped) once it passes `max`. */
+async function readBounded(body: ReadableStream<Uint8Array>, max: number): Promise<Uint8Array<ArrayBuffer> | undefined> {
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > max) {
+      while (!(await reader.read()).done) {
+        // nothing kept
+      }
+      return undefined;
+    }
+    chunks.push(value);
+  }
+  const out = new Uint8Array(new ArrayBuffer(size));
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return out;
+}
+
 /** Reads a body to its end without keeping it. */
 async function discard(body: ReadableStream<Uint8Array> | null): Promise<void> {
   if (!body) return;
@@ -109,15 +134,21 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
   app.use('/h5/*', corsPolicy);
   // Bodies are bounded before anything reads them: a huge body is refused, never buffered whole.
   const tooLarge = (c: Context<DevEnv>) => c.json({ code: 413, msg: '请求内容过大', data: null } satisfies Envelope, 413);
-  const limited = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: tooLarge });
   const bounded: MiddlewareHandler<DevEnv> = async (c, next) => {
-    if (Number(c.req.header('content-length') ?? 0) > MAX_BODY_BYTES) {
+    const length = c.req.header('content-length');
+    if (length !== undefined) {
+      if (Number(length) <= MAX_BODY_BYTES) return next();
       // Read to the end and drop it: a reply sent while the client still uploads would be lost
       // with the connection it resets.
       await discard(c.req.raw.body);
       return tooLarge(c);
     }
-    return limited(c, next);
+    if (!c.req.raw.body) return next();
+    // A body sent in chunks has no length: counted as it arrives, then handed on whole.
+    const body = await readBounded(c.req.raw.body, MAX_BODY_BYTES);
+    if (!body) return tooLarge(c);
+    c.req.raw = new Request(c.req.raw.url, { method: c.req.raw.method, headers: c.req.raw.headers, body });
+    return next();
   };
   app.use('/api/*', bounded);
   app.use('/h5/*', bounded);

@@ -114,7 +114,7 @@ export function seedPhotoComments(
         objType: 1,
         parentId: 0,
         replyCommentId: 0,
-        content: PARENT_WORDS[r.teacherPhotoResourceId % PARENT_WORDS.length]!,
+        content: r.resourceType === 2 ? '视频拍得真好！' : PARENT_WORDS[r.teacherPhotoResourceId % PARENT_WORDS.length]!,
         // Three hours after the upload, and never later than now.
         createTime: format(new Date(Math.min(Date.parse(`${r.createTime.replace(' ', 'T')}+08:00`) + 180 * MINUTE_MS, nowMs - MINUTE_MS))),
       },

@@ -47,6 +47,8 @@ export interface SeedManifesto {
   id: number;
   schoolId: number;
   userId: number;
+  /** The name of someone without an account here. */
+  realName?: string;
   roleName: string;
   headImage?: string;
   statement?: string;
@@ -74,6 +76,28 @@ export const MANIFESTOS: readonly SeedManifesto[] = [
     statement: '用心陪伴每一个孩子',
     sendWord: '每天进步一点点',
     createTime: seedTime('2024-03-02 09:00:00'),
+  },
+  // The kindergarten's: its director (no login of hers here) and 周雅琴.
+  {
+    id: 7003,
+    schoolId: 1002,
+    userId: 9102,
+    realName: '孙慧敏',
+    roleName: '园长',
+    headImage: MEDIA.photo2,
+    statement: '让每个孩子在游戏中快乐成长',
+    sendWord: '愿你们在东湖幼儿园天天开心',
+    createTime: seedTime('2024-03-01 09:30:00'),
+  },
+  {
+    id: 7004,
+    schoolId: 1002,
+    userId: 9002,
+    roleName: '班主任',
+    headImage: MEDIA.photo1,
+    statement: '做孩子们最信任的大朋友',
+    sendWord: '今天也要好好玩',
+    createTime: seedTime('2024-03-02 09:30:00'),
   },
 ];
 

@@ -27,7 +27,7 @@ async function openPortrait(page: Page) {
   await page.getByRole('tab', { name: '班级' }).click();
   const home = page.getByTestId('cls-home-page');
   await home.getByRole('switch', { name: '班级/学生' }).click();
-  await home.getByRole('tab', { name: '已绑定App（3）' }).click();
+  await home.getByRole('tab', { name: '已绑定App（22）' }).click();
   await home.getByRole('button', { name: '张子轩' }).click();
   await expect(portrait(page)).toBeVisible();
 }

@@ -123,7 +123,7 @@ const INDEX_PAGE = standInHtml(
     });
   }
   function renderLesson(q, title, action, path) {
-    var main = kit.page(title, '<section class="card"><h2>' + esc(q.get('className') || title) + '</h2><p class="meta">课节 ' + esc(q.get('periodId') || '') + ' · 班级 ' + esc(q.get('classId') || '') + '</p>' +
+    var main = kit.page(title, '<section class="card"><h2>' + esc(q.get('className') || '本节课') + '</h2><p class="meta">课节 ' + esc(q.get('periodId') || '') + ' · 班级 ' + esc(q.get('classId') || '') + '</p>' +
       '<button type="button" class="btn primary block" id="submit">' + action + '</button><p id="result" class="state error" role="status"></p></section>');
     main.querySelector('#submit').onclick = function () {
       kit.send('POST', path + '?periodId=' + encodeURIComponent(q.get('periodId') || '')).then(function (res) {

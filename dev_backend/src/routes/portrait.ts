@@ -148,7 +148,7 @@ export const portraitRoutes: DevModule = {
           schoolPhaseId: null,
           userId: m.userId,
           headImage: m.headImage ? fullAddress(origin, m.headImage) : null,
-          realName: teacher?.name ?? null,
+          realName: m.realName ?? teacher?.name ?? null,
           roleName: m.roleName,
           personageMissionStatement: m.statement ?? null,
           sendWord: m.sendWord ?? null,

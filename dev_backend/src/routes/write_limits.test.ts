@@ -19,7 +19,8 @@ async function send(phone: string, method: string, path: string, body?: unknown,
   const qs = query ? `?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}` : '';
   const res = await fetch(`${server.url}/${path}${qs}`, {
     method,
-    headers: { token: await seededToken(server, phone), ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+    // The app's client names JSON even on a request without a body.
+    headers: { token: await seededToken(server, phone), 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   // Node itself answers an address past its header limit (431) with no body.
@@ -108,6 +109,32 @@ describe('texts at their form\'s limit and beyond', () => {
     const { status, reply } = await send(PHONE.wang, 'POST', 'api/teacher/photo/add', { title: '相册', dimension_type: 0, school_class_id: 3201, padding: 'x'.repeat(2 * 1024 * 1024) });
     expect([status, reply.code]).toEqual([413, 413]);
     await stillAnswers();
+  });
+
+  test('a body sent in chunks is counted as it comes: a small one passes, a huge one is refused', async () => {
+    const chunked = (text: string) =>
+      fetch(`${server.url}/api/teacher/photo/add`, {
+        method: 'POST',
+        headers: { token: '', 'content-type': 'application/json' },
+        body: new ReadableStream({
+          start(controller) {
+            controller.enqueue(new TextEncoder().encode(text));
+            controller.close();
+          },
+        }),
+        duplex: 'half',
+      } as RequestInit);
+    const token = await seededToken(server, PHONE.wang);
+    const small = await fetch(`${server.url}/api/teacher/photo/add`, { method: 'POST', headers: { token, 'content-type': 'application/json' }, body: new Blob([JSON.stringify({ title: '相册', dimension_type: 0, school_class_id: 3201 })]).stream(), duplex: 'half' } as RequestInit);
+    expect(((await small.json()) as Loose).code).toBe(200);
+    const huge = await chunked(JSON.stringify({ title: 'x'.repeat(2 * 1024 * 1024) }));
+    expect(huge.status).toBe(413);
+    await stillAnswers();
+  });
+
+  test('a DELETE that names its target in the address and sends no body, as the app sends it, is answered', async () => {
+    const { status, reply } = await send(PHONE.zhou, 'DELETE', 'api/teacher/casualPat/delete', undefined, { casual_pat_id: 7901 });
+    expect([status, reply.code]).toEqual([200, 200]);
   });
 });
 
