@@ -7,7 +7,7 @@ import type { SeedPupil } from './seed.ts';
  * the clock at reset, so the upload groups always span the last three months.
  */
 
-export const ALBUM_CLASS = { yi1: 3201, yi2: 3202, san1: 3203, daban1: 3103 } as const;
+export const ALBUM_CLASS = { yi1: 3201, yi2: 3202, san1: 3203, zhongban1: 3102, daban1: 3103 } as const;
 export const ALBUM_TEACHER = { wang: 9001, liu: 9006, zhou: 9002 } as const;
 
 /** Storage folder of the album resources; the development storage holds them from the seed on. */
@@ -201,6 +201,11 @@ export function seedAlbums(pupils: readonly SeedPupil[], nowMs: number): AlbumSt
   for (const [title, theme, age, count] of nursery) {
     const album = addAlbum(ALBUM_CLASS.daban1, [title, theme, false, true, ALBUM_TEACHER.zhou], age);
     addUpload(album, `${title}`, ALBUM_TEACHER.zhou, nowMs - age * DAY_MS, count, title === '户外活动' ? 1 : 0);
+  }
+  // 中班1班, where she is the nursery teacher: two albums.
+  for (const [title, theme, age, count] of [['种植角', 4, 6, 3], ['新年联欢', 7, 15, 2]] as const) {
+    const album = addAlbum(ALBUM_CLASS.zhongban1, [title, theme, false, true, ALBUM_TEACHER.zhou], age);
+    addUpload(album, title, ALBUM_TEACHER.zhou, nowMs - age * DAY_MS, count, 0);
   }
 
   // Every pupil of 一年级1班 but the last two has a base face photo; other classes' pupils all have one.

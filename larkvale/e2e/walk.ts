@@ -13,10 +13,11 @@ import { expect, signIn } from './fixtures';
 export const DEAD_END_TEXTS = ['不存在', '已删除', '加载失败', '资源不存在', '参数错误'] as const;
 
 /**
- * Entries seeded on purpose to show a deleted target (dev_backend/src/message_seed.ts,
- * `MESSAGE.deletedAlbumComment`: a comment on an album photo that was deleted); the walk skips them.
+ * Entries seeded on purpose to show a deleted or failing target, which the walk skips:
+ * `MESSAGE.deletedAlbumComment` (dev_backend/src/message_seed.ts), a comment on an album photo that
+ * was deleted, and `LEADERSHIP_POST.missingVideo` (leadership_seed.ts), "升旗仪式", whose video answers 404.
  */
-export const DELETED_ON_PURPOSE: readonly string[] = ['这张照片里有我家孩子吗？'];
+export const DELETED_ON_PURPOSE: readonly string[] = ['这张照片里有我家孩子吗？', '升旗仪式'];
 
 export interface WalkScreen {
   name: string;
@@ -71,7 +72,7 @@ function teacherScreens({ approver }: { approver: boolean }): WalkScreen[] {
       entries: (page) => page.getByTestId('cls-home-page').getByTestId('cls-notice').or(page.getByTestId('cls-home-page').getByRole('button', { name: /^班级(空间|相册|课表)$/ })),
     },
     { name: '青禾圈', open: tab('青禾圈'), entries: (page) => page.getByTestId('circle-home-page').getByTestId('circle-card') },
-    { name: '我的', open: tab('我的'), entries: (page) => page.getByTestId('mine-home-page').getByRole('button', { name: /^(设置|个人资料|关于我们|意见反馈|帮助中心|切换学校)/ }) },
+    { name: '我的', open: tab('我的'), entries: (page) => page.getByTestId('mine-home-page').getByRole('button', { name: /^(个人资料|系统设置|切换学校)/ }) },
     messageScreen('消息: 工作通知', '工作通知'),
     messageScreen('消息: 点赞', '互动消息', '点赞'),
     messageScreen('消息: 评论', '互动消息', '评论'),
@@ -128,10 +129,27 @@ export const ROLES: readonly WalkRole[] = [
   },
 ];
 
-/** The visible text of the app and of every web page framed in it, and the toasts shown since `since`. */
+/** The text on the screen (in view, not hidden), in the app and in every web page framed in it. */
+function textInView(): string {
+  const out: string[] = [];
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const el = node.parentElement;
+    const text = node.textContent?.trim();
+    if (!el || !text) continue;
+    const box = el.getBoundingClientRect();
+    const style = getComputedStyle(el);
+    if (box.width === 0 || box.height === 0 || style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
+    if (box.bottom <= 0 || box.right <= 0 || box.top >= innerHeight || box.left >= innerWidth) continue;
+    out.push(text);
+  }
+  return out.join('\n');
+}
+
+/** What the screen shows: the text in view in the app and its framed web pages, and the toasts since `since`. */
 export async function shownTexts(page: Page, since = 0): Promise<string> {
-  const texts = [await page.evaluate(() => document.body.innerText)];
-  for (const frame of page.frames().slice(1)) texts.push(await frame.evaluate(() => document.body?.innerText ?? '').catch(() => ''));
+  const texts = [await page.evaluate(textInView)];
+  for (const frame of page.frames().slice(1)) texts.push(await frame.evaluate(textInView).catch(() => ''));
   const toasts = await page.evaluate(() => window.__fw!.toasts());
   return [...texts, ...toasts.slice(since)].join('\n');
 }
@@ -143,7 +161,7 @@ async function settle(page: Page, routesBefore: number, toastsBefore: number): P
       async () =>
         (await page.evaluate(() => window.__fw!.routeNames().length)) !== routesBefore ||
         (await page.evaluate(() => window.__fw!.toasts().length)) !== toastsBefore,
-      { timeout: 4_000 },
+      { timeout: 2_500, intervals: [50, 100, 200] },
     )
     .toBe(true)
     .catch(() => undefined);
@@ -152,16 +170,18 @@ async function settle(page: Page, routesBefore: number, toastsBefore: number): P
     // A stand-in shows "读取中…" until its request is answered.
     await expect(frame.last().contentFrame().locator('body')).not.toContainText('读取中', { timeout: 5_000 }).catch(() => undefined);
   }
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(150);
 }
 
 /** Back to the screen: the system back, as a finger would, then whatever a back interceptor kept open. */
 async function backTo(page: Page, depth: number): Promise<void> {
+  const depthNow = () => page.evaluate(() => window.__fw!.routeNames().length);
   for (let i = 0; i < 3; i++) {
-    if ((await page.evaluate(() => window.__fw!.routeNames().length)) <= depth) return;
+    const now = await depthNow();
+    if (now <= depth) return;
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(250);
+    await expect.poll(depthNow, { timeout: 1_000, intervals: [50, 100] }).toBeLessThan(now).catch(() => undefined);
   }
   await page.evaluate((d) => window.__fw!.backToDepth(d), depth);
   await expect.poll(() => page.evaluate(() => window.__fw!.routeNames().length)).toBe(depth);
@@ -181,7 +201,7 @@ export interface WalkOptions {
 export async function walkEntries(page: Page, screen: WalkScreen, { limit = 5, check }: WalkOptions): Promise<number> {
   await screen.open(page);
   const depth = await page.evaluate(() => window.__fw!.routeNames().length);
-  const shown = await screen.entries(page).first().waitFor({ state: 'visible', timeout: 4_000 }).then(
+  const shown = await screen.entries(page).first().waitFor({ state: 'visible', timeout: 3_000 }).then(
     () => true,
     () => false,
   );

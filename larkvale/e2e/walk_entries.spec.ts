@@ -4,6 +4,9 @@ import { DEAD_END_TEXTS, ROLES, shownTexts, walkRole } from './walk';
 // Every seeded entry opens: as each role, the first five entries of each screen lead to a page
 // without an error and without a dead end's words (entries seeded to show a deleted target excepted).
 
+// One role a test, spread over the workers: each worker has a back end of its own.
+test.describe.configure({ mode: 'parallel' });
+
 for (const role of ROLES) {
   test(`walk every entry as ${role.name}`, async ({ page, backend: _backend }) => {
     test.setTimeout(240_000);

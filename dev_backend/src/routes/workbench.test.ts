@@ -24,6 +24,13 @@ describe('workbench endpoints', () => {
     expect(tiles.filter((t) => t.jump_type === 4)).toHaveLength(1);
     const icon = await fetch(tiles[0].url);
     expect(icon.headers.get('content-type')).toContain('image/svg+xml');
+    // Each tile is drawn with a picture of its own, no text on it (no letter disc).
+    const drawings = await Promise.all(tiles.map(async (t) => (await fetch(t.url)).text()));
+    expect(new Set(drawings).size).toBe(tiles.length);
+    for (const svg of drawings) {
+      expect(svg).toMatch(/<path /);
+      expect(svg).not.toContain('<text');
+    }
   });
 
   test('news: 25 items in pages of 10; the last page ends the list', async () => {
