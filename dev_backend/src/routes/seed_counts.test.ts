@@ -121,3 +121,37 @@ describe('pending leaves', () => {
     expect(count.checkPendingCount).toBe(inbox.records.length);
   });
 });
+
+describe('every seeded entry points at something that exists', () => {
+  test('the message centre\'s likes and comments open their content, but the one seeded to show a deleted photo', async () => {
+    const rows: Loose[] = [];
+    for (const type of [1, 2]) rows.push(...(await api.data(PHONE.wang, 'GET', v2('teacher/interplayMessage/list'), { query: { page: 1, pageSize: 50, type } })).list);
+    const token = await (await fetch(`${server.url}/__test/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: PHONE.wang }) })).json();
+    for (const row of rows) {
+      const query = new URLSearchParams(row.redirectTag.split('?')[1] ?? row.redirectUrl.split('?')[1] ?? '');
+      let code: number;
+      if (row.businessType === '2') {
+        code = (await api.call(PHONE.wang, 'GET', 'teacher/photo/singleDetails', { query: { teacher_photo_resource_id: query.get('teacher_photo_resource_id')! } })).code;
+        const commentId = Number(query.get('user_comment_id'));
+        if (code === 200 && commentId > 0) expect((await commentsOf(PHONE.wang, row.objectId)).map((c) => c.user_comment_id)).toContain(commentId);
+      } else if (row.businessType === '1') {
+        expect(row.redirectUrl).toMatch(/^#\/lv\/p\/handsPattedDetail\?casual_pat_id=\d+$/);
+        code = (await api.call(PHONE.wang, 'GET', v2('teacher/casualPat/detail'), { query: { casualPatId: query.get('casual_pat_id')! } })).code;
+      } else {
+        const look = await fetch(`${server.url}/h5/stand_in/notice/look?notifyId=${query.get('notifyId')}`, { method: 'POST', headers: { token: token.token } });
+        code = ((await look.json()) as Loose).code;
+      }
+      expect([row.interplayMessageId, code]).toEqual([row.interplayMessageId, row.state === 3 ? 404 : 200]);
+    }
+  });
+
+  test('every comment of the shared store stands on a resource or post that exists', async () => {
+    const social = (await (await fetch(`${server.url}/__test/social`)).json()) as { comments: Loose[]; likes: Loose[] };
+    const resources = new Set<number>();
+    // The primary school's classes as its principal sees them, the kindergarten's as 周雅琴 does.
+    for (const classId of [3201, 3202, 3203]) for (const r of await stream(PHONE.chen, classId)) resources.add(r.teacherPhotoResourceId);
+    for (const classId of [3102, 3103]) for (const r of await stream(PHONE.zhou, classId)) resources.add(r.teacherPhotoResourceId);
+    for (const c of social.comments) expect(resources.has(c.objId), `comment ${c.userCommentId}`).toBe(true);
+    for (const l of social.likes.filter((x) => x.type === 2)) expect(resources.has(l.objectId), `like of ${l.objectId}`).toBe(true);
+  });
+});
