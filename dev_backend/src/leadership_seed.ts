@@ -100,7 +100,6 @@ export interface SeedLeadershipComment {
 export interface LeadershipStore {
   posts: SeedLeadershipPost[];
   comments: SeedLeadershipComment[];
-  nextCommentId: number;
 }
 
 const MIN = 60_000;
@@ -239,5 +238,5 @@ export function seedLeadership(now: number): LeadershipStore {
   comment({ userCommentId: pictureThread + 2, postId: picturePost, userId: LIU, parentId: 0, replyCommentId: 0, content: '欢迎各班借鉴。', minutesAgo: 20 });
   comment({ userCommentId: 7530, postId: LEADERSHIP_POST.ownPicture, userId: CHEN, parentId: 0, replyCommentId: 0, content: '读书角很温馨。', minutesAgo: 90 });
 
-  return { posts, comments, nextCommentId: 7600 };
+  return { posts, comments };
 }

@@ -199,7 +199,6 @@ export interface StoredLeave {
 
 export interface LeaveStore {
   leaves: StoredLeave[];
-  nextLeaveId: number;
   nextAuditUserId: number;
   nextCancelRecordId: number;
   nextCancelLogId: number;

@@ -247,7 +247,7 @@ function specs(): LeaveSpec[] {
 
 /** The leave requests of a fresh state, dated from `nowMs` in school time. */
 export function seedLeaves(db: LeaveSeedDb, nowMs: number): LeaveStore {
-  const store: LeaveStore = { leaves: [], nextLeaveId: 7101, nextAuditUserId: 1, nextCancelRecordId: 1, nextCancelLogId: 1 };
+  const store: LeaveStore = { leaves: [], nextAuditUserId: 1, nextCancelRecordId: 1, nextCancelLogId: 1 };
   const today = schoolDayStart(nowMs);
   const atDay = ([day, time]: [number, string]) => {
     const [h, m, s] = time.split(':').map(Number) as [number, number, number];

@@ -134,8 +134,9 @@ const SCRIPT = `(function () {
       if (res.code !== 200) { main.innerHTML = kit.stateLine(res.msg, true); return; }
       var classes = res.data.classes;
       var here = classes.filter(function (c) { return c.record.school_class_id === current.school_class_id; })[0] || classes[0];
-      var html = '<section class="card"><p class="meta">type：<span id="send-obj-type">' + esc(query.get('type') || '') + '</span> · 已选班级：<span id="send-obj-classes">' +
-        esc(names(query.get('checkedClass'), 'class_name')) + '</span> · 已选学生：<span id="send-obj-pupils">' + esc(names(query.get('studentList'), 'student_name')) + '</span></p></section>';
+      // The earlier choice, as the form handed it back in the address ("type" 1 notice, 2 weekly report).
+      var html = '<section class="card"><span id="send-obj-type" hidden>' + esc(query.get('type') || '') + '</span><p class="meta">已选班级：<span id="send-obj-classes">' +
+        esc(names(query.get('checkedClass'), 'class_name') || '未选择') + '</span></p><p class="meta">已选学生：<span id="send-obj-pupils">' + esc(names(query.get('studentList'), 'student_name') || '未选择') + '</span></p></section>';
       html += '<section class="card"><h3>班级</h3>' + classes.map(function (c) {
         return checkRow('class', c.record.school_class_id, c.record.grade_name + c.record.class_name, before.indexOf(c.record.school_class_id) >= 0);
       }).join('') + '</section>';
