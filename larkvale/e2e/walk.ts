@@ -25,6 +25,8 @@ export interface WalkScreen {
   open(page: Page): Promise<void>;
   /** The screen's entries, in the order shown. */
   entries(page: Page): Locator;
+  /** An entry may change the screen itself (a jump to another tab): open it afresh before each entry. */
+  reopenEachEntry?: boolean;
 }
 
 export interface WalkRole {
@@ -47,9 +49,10 @@ const top = (page: Page) => page.locator('[data-testid^="route-"]:visible').last
 const centre = (page: Page) => page.getByTestId('route-MessagePage');
 
 /** The message centre on one of its tabs (and, for "互动消息", one of its kinds). */
-function messageScreen(name: string, tabName: string, kind?: string): WalkScreen {
+function messageScreen(name: string, tabName: string, kind?: string, reopenEachEntry = false): WalkScreen {
   return {
     name,
+    reopenEachEntry,
     open: async (page) => {
       await page.getByRole('button', { name: '消息' }).tap();
       await expect(centre(page)).toBeVisible();
@@ -76,7 +79,8 @@ function teacherScreens({ approver }: { approver: boolean }): WalkScreen[] {
     messageScreen('消息: 工作通知', '工作通知'),
     messageScreen('消息: 点赞', '互动消息', '点赞'),
     messageScreen('消息: 评论', '互动消息', '评论'),
-    messageScreen('消息: 系统消息', '系统消息'),
+    // A system message may switch the centre to another tab.
+    messageScreen('消息: 系统消息', '系统消息', undefined, true),
     { name: '通知公告', open: route('/notifyHome'), entries: (page) => page.getByTestId('teacher-notice-list-page').getByRole('listitem') },
     { name: '学生请假', open: route('/leaveHome'), entries: (page) => page.getByTestId('leave-home-page').getByTestId('leave-list-item') },
     ...(approver
@@ -209,6 +213,11 @@ export async function walkEntries(page: Page, screen: WalkScreen, { limit = 5, c
   const count = Math.min(limit, await screen.entries(page).count());
   let walked = 0;
   for (let i = 0; i < count; i++) {
+    if (screen.reopenEachEntry && i > 0) {
+      await page.evaluate(() => window.__fw!.backToDepth(1));
+      await screen.open(page);
+      await screen.entries(page).nth(i).waitFor({ state: 'visible' });
+    }
     const entry = screen.entries(page).nth(i);
     const text = ((await entry.innerText().catch(() => '')) || (await entry.getAttribute('aria-label')) || `#${i}`).replace(/\s+/g, ' ').trim();
     if (DELETED_ON_PURPOSE.some((t) => text.includes(t))) continue;
