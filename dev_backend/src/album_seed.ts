@@ -7,8 +7,8 @@ import type { SeedPupil } from './seed.ts';
  * the clock at reset, so the upload groups always span the last three months.
  */
 
-export const ALBUM_CLASS = { yi1: 3201, yi2: 3202, san1: 3203 } as const;
-export const ALBUM_TEACHER = { wang: 9001, liu: 9006 } as const;
+export const ALBUM_CLASS = { yi1: 3201, yi2: 3202, san1: 3203, zhongban1: 3102, daban1: 3103 } as const;
+export const ALBUM_TEACHER = { wang: 9001, liu: 9006, zhou: 9002 } as const;
 
 /** Storage folder of the album resources; the development storage holds them from the seed on. */
 export const ALBUM_KEY_PREFIX = 'dev/album/';
@@ -66,8 +66,6 @@ export interface SeedResource {
   identifyStatus: number;
   /** Pupils (`SeedPupil.id`) recognised on it or linked to it. */
   pupilIds: number[];
-  likeCount: number;
-  commentCount: number;
   createTime: string;
 }
 
@@ -158,8 +156,6 @@ export function seedAlbums(pupils: readonly SeedPupil[], nowMs: number): AlbumSt
         ...(video ? { firstFrameKey: ALBUM_FRAME_KEY } : {}),
         identifyStatus: states ? states[i % states.length]! : video ? 1 : [1, 3, 4, 3][resourceId % 4]!,
         pupilIds: video ? [] : linked,
-        likeCount: resourceId % 3,
-        commentCount: resourceId % 2,
         createTime,
       });
     }
@@ -195,7 +191,22 @@ export function seedAlbums(pupils: readonly SeedPupil[], nowMs: number): AlbumSt
   addUpload(yi2, '数学游戏课', ALBUM_TEACHER.liu, nowMs - 9 * DAY_MS, 3, 1);
   const yi2b = addAlbum(ALBUM_CLASS.yi2, ['校园一角', 2, false, true, ALBUM_TEACHER.liu], 30);
   addUpload(yi2b, '校园风景', ALBUM_TEACHER.liu, nowMs - 30 * DAY_MS, 2, 0);
-  // 三年级1班: none.
+  // 三年级1班: none. 大班1班 (the kindergarten, 周雅琴's class): four albums, the newest a few days old.
+  const nursery: [string, number, number, number][] = [
+    ['春游踏青', 1, 3, 4],
+    ['六一儿童节', 5, 12, 3],
+    ['美工区作品', 0, 20, 2],
+    ['户外活动', 3, 27, 3],
+  ];
+  for (const [title, theme, age, count] of nursery) {
+    const album = addAlbum(ALBUM_CLASS.daban1, [title, theme, false, true, ALBUM_TEACHER.zhou], age);
+    addUpload(album, `${title}`, ALBUM_TEACHER.zhou, nowMs - age * DAY_MS, count, title === '户外活动' ? 1 : 0);
+  }
+  // 中班1班, where she is the nursery teacher: two albums.
+  for (const [title, theme, age, count] of [['种植角', 4, 6, 3], ['新年联欢', 7, 15, 2]] as const) {
+    const album = addAlbum(ALBUM_CLASS.zhongban1, [title, theme, false, true, ALBUM_TEACHER.zhou], age);
+    addUpload(album, title, ALBUM_TEACHER.zhou, nowMs - age * DAY_MS, count, 0);
+  }
 
   // Every pupil of 一年级1班 but the last two has a base face photo; other classes' pupils all have one.
   const noFace = new Set(yi1Pupils.slice(-2).map((p) => p.id));
@@ -287,8 +298,6 @@ export function fillClassWithResources(store: AlbumStore, classId: number, count
       ...(video ? { firstFrameKey: ALBUM_FRAME_KEY } : {}),
       identifyStatus: [1, 2, 3, 4][i % 4]!,
       pupilIds: [],
-      likeCount: 0,
-      commentCount: 0,
       createTime: schoolTimeText(nowMs - Math.floor(i / 30) * DAY_MS - (i % 30) * 60_000),
     });
     resourceId += 1;

@@ -1,4 +1,4 @@
-import { Hono } from 'hono';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import type { Envelope } from './envelope.ts';
 import { isApiPath, requestRecorder } from './recorder.ts';
@@ -43,6 +43,8 @@ import { workbenchRoutes } from './routes/workbench.ts';
 import { requireSession } from './session.ts';
 import { createState, resetState, type DevState } from './state.ts';
 import { stubResponder } from './stubs.ts';
+import { setWebPortOffset } from './web_origin.ts';
+import { MAX_BODY_BYTES } from './text_limits.ts';
 import type { DevApp, DevEnv, DevModule, DevRoutes } from './types.ts';
 
 export type { DevState } from './state.ts';
@@ -63,6 +65,43 @@ export interface DevBackendOptions {
   quiet?: boolean;
   /** Where log lines go (default: stdout). */
   log?: LogSink;
+  /** The web pages' port is the request's plus this (0: the request's own origin). */
+  webPortOffset?: number;
+}
+
+/** The body's bytes, or undefined (the rest read and dropped) once it passes `max`. */
+async function readBounded(body: ReadableStream<Uint8Array>, max: number): Promise<Uint8Array<ArrayBuffer> | undefined> {
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > max) {
+      while (!(await reader.read()).done) {
+        // nothing kept
+      }
+      return undefined;
+    }
+    chunks.push(value);
+  }
+  const out = new Uint8Array(new ArrayBuffer(size));
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return out;
+}
+
+/** Reads a body to its end without keeping it. */
+async function discard(body: ReadableStream<Uint8Array> | null): Promise<void> {
+  if (!body) return;
+  const reader = body.getReader();
+  while (!(await reader.read()).done) {
+    // nothing kept
+  }
 }
 
 export function isQuietByEnv(): boolean {
@@ -71,6 +110,7 @@ export function isQuietByEnv(): boolean {
 
 export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
   const state = createState();
+  setWebPortOffset(state, options.webPortOffset ?? 0);
   const quiet = options.quiet ?? isQuietByEnv();
   const log: LogSink = options.log ?? ((line) => console.log(line));
 
@@ -92,6 +132,26 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
   app.use('/oss/*', corsPolicy);
   // The web view probes a page's status across origins before it frames it.
   app.use('/h5/*', corsPolicy);
+  // Bodies are bounded before anything reads them: a huge body is refused, never buffered whole.
+  const tooLarge = (c: Context<DevEnv>) => c.json({ code: 413, msg: '请求内容过大', data: null } satisfies Envelope, 413);
+  const bounded: MiddlewareHandler<DevEnv> = async (c, next) => {
+    const length = c.req.header('content-length');
+    if (length !== undefined) {
+      if (Number(length) <= MAX_BODY_BYTES) return next();
+      // Read to the end and drop it: a reply sent while the client still uploads would be lost
+      // with the connection it resets.
+      await discard(c.req.raw.body);
+      return tooLarge(c);
+    }
+    if (!c.req.raw.body) return next();
+    // A body sent in chunks has no length: counted as it arrives, then handed on whole.
+    const body = await readBounded(c.req.raw.body, MAX_BODY_BYTES);
+    if (!body) return tooLarge(c);
+    c.req.raw = new Request(c.req.raw.url, { method: c.req.raw.method, headers: c.req.raw.headers, body });
+    return next();
+  };
+  app.use('/api/*', bounded);
+  app.use('/h5/*', bounded);
   app.use('*', requestRecorder(state));
   app.use('*', stubResponder(state));
 

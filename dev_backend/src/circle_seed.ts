@@ -1,3 +1,5 @@
+import { schoolText } from './school_time.ts';
+
 /**
  * The class circle of the demo school: teachers' posts by range, their media, the likes of the seed
  * and the one draft of a second teacher. Times are fixed offsets from the clock at reset, newest first.
@@ -8,6 +10,8 @@ export const CIRCLE_RANGE = { school: 4, cls: 1, teachers: 3 } as const;
 export type CircleRange = (typeof CIRCLE_RANGE)[keyof typeof CIRCLE_RANGE];
 
 export const CIRCLE_TEACHER = { wang: 9001, zhou: 9002, chen: 9003, liu: 9006 } as const;
+/** The kindergarten: 周雅琴's school, where 王丽华 also works. */
+export const CIRCLE_KINDERGARTEN = 1002;
 export const CIRCLE_SCHOOL = 1001;
 
 /** A medium as the store keeps it: a storage key or a full address. */
@@ -51,7 +55,7 @@ export const CIRCLE_POST = {
   wangClass: 7302,
   wangTeachers: 7303,
   /** Teachers-only posts of others. */
-  zhouTeachers: 7401,
+  liuTeachers: 7401,
   chenTeachers: 7402,
   /** A post of the second school. */
   otherSchool: 7501,
@@ -79,14 +83,6 @@ const TEXTS = [
   '校园里的桂花开了，满园飘香。',
 ];
 
-function pad(n: number) {
-  return String(n).padStart(2, '0');
-}
-
-function timeText(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
 
 /** 一年级 of the primary department, as the class endpoints number grades (department * 10 + level). */
 const GRADE_ONE = 20021;
@@ -100,11 +96,11 @@ export function seedCirclePosts(now: number): CirclePost[] {
     dimensionTypes: [1],
     classIds: [],
     sysGradeId: 0,
-    createTime: timeText(now - hoursAgo * hour),
+    createTime: schoolText(now - hoursAgo * hour),
     ...p,
   });
   const posts: CirclePost[] = [
-    post({ casualPatId: CIRCLE_POST.video, authorId: CIRCLE_TEACHER.zhou, description: '大班的小朋友们排练了新年节目，一起来看看吧。', viewRange: 4, resources: [{ resourceType: 2, url: CLIP, firstFrame: CLIP_FRAME }, { resourceType: 1, url: PHOTOS[0]! }] }, 1),
+    post({ casualPatId: CIRCLE_POST.video, authorId: CIRCLE_TEACHER.liu, description: '一年级的小朋友们排练了新年节目，一起来看看吧。', viewRange: 4, resources: [{ resourceType: 2, url: CLIP, firstFrame: CLIP_FRAME }, { resourceType: 1, url: PHOTOS[0]! }] }, 1),
     post({ casualPatId: CIRCLE_POST.noMedia, authorId: CIRCLE_TEACHER.liu, description: '提醒：本周五下午有家长开放日，请各位老师提前做好准备。', viewRange: 4, resources: [] }, 2),
     post({ casualPatId: CIRCLE_POST.liked, authorId: CIRCLE_TEACHER.chen, description: '感谢各位老师一学期的辛勤付出！', viewRange: 4, resources: [{ resourceType: 1, url: PHOTOS[1]! }] }, 3),
     post({ casualPatId: CIRCLE_POST.wangSchool, authorId: CIRCLE_TEACHER.wang, description: '一年级1班的晨读时光。', viewRange: 4, resources: [{ resourceType: 1, url: PHOTOS[2]! }] }, 4),
@@ -112,12 +108,12 @@ export function seedCirclePosts(now: number): CirclePost[] {
     post({ casualPatId: CIRCLE_POST.otherClass, authorId: CIRCLE_TEACHER.liu, description: '一年级2班数学课：比大小。', viewRange: 1, classIds: [3202], sysGradeId: GRADE_ONE, resources: [{ resourceType: 1, url: PHOTOS[1]! }] }, 6),
     post({ casualPatId: CIRCLE_POST.wangClass, authorId: CIRCLE_TEACHER.wang, description: '我们班的图书漂流活动开始啦。', viewRange: 1, classIds: [3201], sysGradeId: GRADE_ONE, resources: [{ resourceType: 1, url: PHOTOS[1]! }] }, 7),
     post({ casualPatId: CIRCLE_POST.wangTeachers, authorId: CIRCLE_TEACHER.wang, description: '教研组本周的听课记录，供大家参考。', viewRange: 3, resources: [{ resourceType: 1, url: PHOTOS[0]! }] }, 8),
-    post({ casualPatId: CIRCLE_POST.zhouTeachers, authorId: CIRCLE_TEACHER.zhou, description: '幼儿园部教研活动：游戏化教学分享。', viewRange: 3, resources: [{ resourceType: 1, url: PHOTOS[2]! }] }, 9),
+    post({ casualPatId: CIRCLE_POST.liuTeachers, authorId: CIRCLE_TEACHER.liu, description: '数学组教研活动：游戏化教学分享。', viewRange: 3, resources: [{ resourceType: 1, url: PHOTOS[2]! }] }, 9),
     post({ casualPatId: CIRCLE_POST.chenTeachers, authorId: CIRCLE_TEACHER.chen, description: '下周行政会议的议题，请大家提前准备。', viewRange: 3, resources: [] }, 10),
-    post({ casualPatId: CIRCLE_POST.otherSchool, authorId: CIRCLE_TEACHER.wang, schoolId: 1002, description: '东湖幼儿园的小二班在做早操。', viewRange: 4, resources: [{ resourceType: 1, url: PHOTOS[0]! }] }, 11),
+    post({ casualPatId: CIRCLE_POST.otherSchool, authorId: CIRCLE_TEACHER.wang, schoolId: CIRCLE_KINDERGARTEN, description: '东湖幼儿园小班2班的小朋友在做早操。', viewRange: 4, resources: [{ resourceType: 1, url: PHOTOS[0]! }] }, 11),
   ];
-  // Twenty-one more school-wide posts by three authors, 周雅琴 with the most.
-  const authors = [CIRCLE_TEACHER.zhou, CIRCLE_TEACHER.liu, CIRCLE_TEACHER.zhou, CIRCLE_TEACHER.chen];
+  // Twenty-one more school-wide posts by two authors, 刘洋 with the most.
+  const authors = [CIRCLE_TEACHER.liu, CIRCLE_TEACHER.chen, CIRCLE_TEACHER.liu, CIRCLE_TEACHER.liu];
   for (let k = 0; k < 21; k++) {
     posts.push(
       post(
@@ -138,7 +134,7 @@ export function seedCirclePosts(now: number): CirclePost[] {
 /** The seed's likes of circle posts: [post, who]. */
 export const CIRCLE_SEED_LIKES: readonly [number, number][] = [
   [CIRCLE_POST.liked, CIRCLE_TEACHER.wang],
-  [CIRCLE_POST.liked, CIRCLE_TEACHER.zhou],
+  [CIRCLE_POST.liked, CIRCLE_TEACHER.chen],
   [CIRCLE_POST.liked, CIRCLE_TEACHER.liu],
   [CIRCLE_POST.video, CIRCLE_TEACHER.chen],
   [CIRCLE_POST.wangSchool, CIRCLE_TEACHER.liu],

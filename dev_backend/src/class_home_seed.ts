@@ -1,3 +1,5 @@
+import { DAY_MS, HOUR_MS, MINUTE_MS, schoolDayStart, schoolText } from './school_time.ts';
+
 // The class home's rows: each class's information card, its class-space posts and the pupils'
 // binding to a parents' app account. Pictures are stored keys; replies turn them into full addresses.
 
@@ -7,8 +9,8 @@ export const CLASS_HOME = {
   completeClass: 3201,
   /** Class information without slogan, logo and whole-class photo. */
   bareClass: 3203,
-  /** 王丽华 teaches neither class of this id: every class-home endpoint refuses it. */
-  foreignClass: 3102,
+  /** 一年级2班: 王丽华 does not teach it, so every class-home endpoint refuses it to her. */
+  foreignClass: 3202,
   /** 一年级1班's pupil without "is_bind". */
   unknownBindPupil: 5018,
 } as const;
@@ -50,6 +52,8 @@ const CATEGORY_NAMES: Record<number, string> = { 1: '班级通知', 3: '周报',
 export interface SeedClassPost {
   teacherNotifyId: number;
   classId: number;
+  /** The teacher who posted it. */
+  authorId: number;
   category: number;
   title: string;
   content: string;
@@ -59,21 +63,45 @@ export interface SeedClassPost {
   isLook: number;
 }
 
-export const CLASS_POSTS: readonly SeedClassPost[] = [
-  { teacherNotifyId: 8301, classId: 3201, category: 1, title: '春季运动会报名', content: '请家长于周五前为孩子报名项目。', publishTime: '2026-12-18 09:00:00', isLook: 1 },
-  { teacherNotifyId: 8302, classId: 3201, category: 1, title: '本周值日安排', content: '按座位顺序轮流值日。', publishTime: '2026-12-15 08:30:00', isLook: 2 },
-  { teacherNotifyId: 8303, classId: 3201, category: 1, title: '期末复习提醒', content: '请督促孩子按计划复习。', publishTime: '2026-12-10 17:00:00', isLook: 2 },
-  { teacherNotifyId: 8304, classId: 3201, category: 4, title: '亲子共读记录', content: '本周共读《小王子》。', publishTime: '2026-12-19 20:00:00', isLook: 1 },
-  { teacherNotifyId: 8305, classId: 3201, category: 5, title: '十二月成长月报', content: '孩子们的十二月。', publishTime: '2026-12-20 10:00:00', isLook: 2 },
-  { teacherNotifyId: 8306, classId: 3203, category: 1, title: '三年级家长会', content: '周四下午三点，三楼会议室。', publishTime: '2026-12-17 12:00:00', isLook: 1 },
-];
+const WANG = 9001;
+const ZHOU = 9002;
+
+/**
+ * The class spaces' posts, dated back from the server's today (school time): 一年级1班's and
+ * 三年级1班's by 王丽华, 大班1班's by 周雅琴. Their ids are notice ids: the detail page opens them by id.
+ */
+export function seedClassPosts(nowMs: number): SeedClassPost[] {
+  const today = schoolDayStart(nowMs);
+  const at = (daysAgo: number, hour: number, minute = 0) => schoolText(today - daysAgo * DAY_MS + hour * HOUR_MS + minute * MINUTE_MS);
+  const post = (teacherNotifyId: number, classId: number, authorId: number, category: number, title: string, content: string, publishTime: string, isLook: number): SeedClassPost => ({
+    teacherNotifyId,
+    classId,
+    authorId,
+    category,
+    title,
+    content,
+    publishTime,
+    isLook,
+  });
+  return [
+    post(8301, 3201, WANG, 1, '春季运动会报名', '请家长于周五前为孩子报名项目。', at(9, 9), 1),
+    post(8302, 3201, WANG, 1, '本周值日安排', '按座位顺序轮流值日。', at(12, 8, 30), 2),
+    post(8303, 3201, WANG, 1, '期末复习提醒', '请督促孩子按计划复习。', at(17, 17), 2),
+    post(8304, 3201, WANG, 4, '亲子共读记录', '本周共读《小王子》。', at(8, 20), 1),
+    post(8305, 3201, WANG, 5, '本月成长月报', '孩子们这个月的点滴进步。', at(7, 10), 2),
+    post(8306, 3203, WANG, 1, '三年级家长会', '周四下午三点，三楼会议室。', at(10, 12), 1),
+    post(8401, 3103, ZHOU, 1, '春游通知', '本周五春游，请穿运动服。', at(9, 9), 1),
+    post(8402, 3103, ZHOU, 4, '亲子共读', '本周共读《好饿的毛毛虫》。', at(11, 19), 2),
+  ];
+}
 
 export function categoryName(category: number): string {
   return CATEGORY_NAMES[category] ?? CATEGORY_NAMES[POST_CATEGORY.weekly]!;
 }
 
 /** Pupils nobody has bound in the parents' app yet ("is_bind" 2); everyone else is bound (1). */
-const NOT_BOUND: ReadonlySet<number> = new Set([5016, 5019, 5025]);
+// 5053 (周末) has no parent on record at all.
+const NOT_BOUND: ReadonlySet<number> = new Set([5016, 5019, 5025, 5053]);
 /** Pupils whose binding state the platform lacks (no "is_bind"). */
 const BIND_UNKNOWN: ReadonlySet<number> = new Set([CLASS_HOME.unknownBindPupil]);
 

@@ -38,7 +38,6 @@ export interface GrowthPhoto {
 
 export interface GrowthStore {
   photos: GrowthPhoto[];
-  nextId: number;
   nextResourceId: number;
 }
 
@@ -73,7 +72,7 @@ export function seedGrowthAlbums(nowMs: number): GrowthStore {
       createTime: growthTimeText(at),
     });
   }
-  return { photos, nextId: GROWTH.firstId + GROWTH.photoCount, nextResourceId: 7101 + GROWTH.photoCount };
+  return { photos, nextResourceId: 7101 + GROWTH.photoCount };
 }
 
 /** Newest first; the later registration first within one second. */

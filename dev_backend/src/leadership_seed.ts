@@ -17,7 +17,8 @@ export const LEADERSHIP_TYPES: readonly { id: number; title: string }[] = [
 
 const WANG = 9001;
 const CHEN = 9003;
-const ZHOU = 9002;
+// 刘洋 of 一年级: the kindergarten's teachers are not of this school.
+const LIU = 9006;
 const SCHOOL = 1001;
 
 /** Fixed ids for tests. */
@@ -99,7 +100,6 @@ export interface SeedLeadershipComment {
 export interface LeadershipStore {
   posts: SeedLeadershipPost[];
   comments: SeedLeadershipComment[];
-  nextCommentId: number;
 }
 
 const MIN = 60_000;
@@ -168,7 +168,7 @@ export function seedLeadership(now: number): LeadershipStore {
     post({
       id: 7010 + i,
       type: LEADERSHIP_TYPE.teaching,
-      authorId: i % 2 === 0 ? CHEN : ZHOU,
+      authorId: i % 2 === 0 ? CHEN : LIU,
       title,
       content: `${title}的课堂实录。`,
       resourceType: i % 3 === 0 ? 1 : 2,
@@ -196,7 +196,7 @@ export function seedLeadership(now: number): LeadershipStore {
   post({
     id: LEADERSHIP_POST.managementPicture,
     type: LEADERSHIP_TYPE.management,
-    authorId: ZHOU,
+    authorId: LIU,
     title: '值日生轮换表',
     content: '用图表让孩子们一眼看到自己的值日。',
     resourceType: 1,
@@ -224,19 +224,19 @@ export function seedLeadership(now: number): LeadershipStore {
   };
   const top = LEADERSHIP_COMMENT.threaded;
   const threadPost = LEADERSHIP_POST.managementVideo1;
-  comment({ userCommentId: top, postId: threadPost, userId: ZHOU, parentId: 0, replyCommentId: 0, content: '倾听是最好的尊重。', minutesAgo: 25 });
-  comment({ userCommentId: top + 1, postId: threadPost, userId: CHEN, parentId: top, replyCommentId: top, content: '谢谢周老师！', minutesAgo: 20 });
+  comment({ userCommentId: top, postId: threadPost, userId: LIU, parentId: 0, replyCommentId: 0, content: '倾听是最好的尊重。', minutesAgo: 25 });
+  comment({ userCommentId: top + 1, postId: threadPost, userId: CHEN, parentId: top, replyCommentId: top, content: '谢谢刘老师！', minutesAgo: 20 });
   comment({ userCommentId: top + 2, postId: threadPost, userId: WANG, parentId: top, replyCommentId: top, content: '我们班也试试。', minutesAgo: 15 });
-  comment({ userCommentId: top + 3, postId: threadPost, userId: ZHOU, parentId: top, replyCommentId: top + 2, content: '欢迎交流经验。', minutesAgo: 10 });
+  comment({ userCommentId: top + 3, postId: threadPost, userId: LIU, parentId: top, replyCommentId: top + 2, content: '欢迎交流经验。', minutesAgo: 10 });
   comment({ userCommentId: LEADERSHIP_COMMENT.byAuthor, postId: threadPost, userId: CHEN, parentId: 0, replyCommentId: 0, content: '欢迎各位老师留言。', minutesAgo: 5 });
   comment({ userCommentId: 7510, postId: LEADERSHIP_POST.ownVideo, userId: CHEN, parentId: 0, replyCommentId: 0, content: '儿歌很好听！', minutesAgo: 40 });
   comment({ userCommentId: 7511, postId: LEADERSHIP_POST.ownVideo, userId: WANG, parentId: 7510, replyCommentId: 7510, content: '谢谢校长。', minutesAgo: 35 });
   const pictureThread = LEADERSHIP_COMMENT.onPicture;
   const picturePost = LEADERSHIP_POST.managementPicture;
   comment({ userCommentId: pictureThread, postId: picturePost, userId: CHEN, parentId: 0, replyCommentId: 0, content: '轮换表一目了然。', minutesAgo: 35 });
-  comment({ userCommentId: pictureThread + 1, postId: picturePost, userId: ZHOU, parentId: pictureThread, replyCommentId: pictureThread, content: '谢谢陈校长！', minutesAgo: 30 });
-  comment({ userCommentId: pictureThread + 2, postId: picturePost, userId: ZHOU, parentId: 0, replyCommentId: 0, content: '欢迎各班借鉴。', minutesAgo: 20 });
+  comment({ userCommentId: pictureThread + 1, postId: picturePost, userId: LIU, parentId: pictureThread, replyCommentId: pictureThread, content: '谢谢陈校长！', minutesAgo: 30 });
+  comment({ userCommentId: pictureThread + 2, postId: picturePost, userId: LIU, parentId: 0, replyCommentId: 0, content: '欢迎各班借鉴。', minutesAgo: 20 });
   comment({ userCommentId: 7530, postId: LEADERSHIP_POST.ownPicture, userId: CHEN, parentId: 0, replyCommentId: 0, content: '读书角很温馨。', minutesAgo: 90 });
 
-  return { posts, comments, nextCommentId: 7600 };
+  return { posts, comments };
 }

@@ -8,7 +8,7 @@ import type { SeedData, SeedPupil } from './seed.ts';
 
 /** What the leave seed reads of the school: pupils, classes, departments and accounts. */
 export type LeaveSeedDb = Pick<SeedData, 'pupils' | 'classes' | 'departments'> & {
-  accounts: { id: number; name: string; phone: string }[];
+  accounts: { id: number; name: string; phone: string; schoolId?: number; otherSchools?: { schoolId: number }[] }[];
 };
 
 
@@ -199,7 +199,6 @@ export interface StoredLeave {
 
 export interface LeaveStore {
   leaves: StoredLeave[];
-  nextLeaveId: number;
   nextAuditUserId: number;
   nextCancelRecordId: number;
   nextCancelLogId: number;
@@ -411,8 +410,14 @@ export function freshFlow(
   filerAccountId: number | null,
   createText: string,
   nextAuditUserId: () => number,
+  schoolId?: number,
 ): AuditNodeJson[] {
-  const nodes = AUDIT_CHAIN.filter((n) => n.accountId !== filerAccountId).map((n, i) => {
+  // The chain's nodes held by someone of the leave's school: the kindergarten has 王丽华's node only.
+  const ofSchool = (accountId: number) => {
+    const a = db.accounts.find((x) => x.id === accountId);
+    return schoolId === undefined || a?.schoolId === schoolId || (a?.otherSchools ?? []).some((m) => m.schoolId === schoolId);
+  };
+  const nodes = AUDIT_CHAIN.filter((n) => n.accountId !== filerAccountId && ofSchool(n.accountId)).map((n, i) => {
     const account = db.accounts.find((a) => a.id === n.accountId);
     const turn = i === 0 ? YES_FLAG : NO_FLAG;
     return {

@@ -28,7 +28,7 @@ import {
   type PupilLeaveInfo,
 } from './leave_record.ts';
 import { DAY_MS, HOUR_MS, parseSchoolTime, schoolDayStart, schoolText } from './school_time.ts';
-import type { SeedPupil } from './seed.ts';
+import { parentUserId, type SeedPupil } from './seed.ts';
 
 /** Pupils of the seed, by name (ids come from seed.ts's order). */
 export const PUPIL = {
@@ -50,16 +50,19 @@ export const PUPIL = {
   liangZihao: 5026,
   songYuxuan: 5027,
   zhengTianyou: 5028,
-  linZihan: 5001,
-  zhouYinuo: 5002,
-  songXinyi: 5007,
-  tangZimo: 5008,
-  maMingze: 5006,
+  /** 一年级2班 and 三年级1班's later pupils (seed.ts), who carry the rest of the requests. */
+  songShiyu: 5054,
+  dengHaoran: 5055,
+  pengXinyue: 5056,
+  yuanZimo: 5057,
+  jiangYiming: 5058,
+  weiSiqi: 5059,
+  luJunjie: 5060,
+  heYutong: 5061,
+  jiangRui: 5062,
+  yeKexin: 5063,
+  /** 大班1班 of the kindergarten. */
   xuAnqi: 5009,
-  dengRuize: 5010,
-  zengKexin: 5011,
-  xieYuhang: 5012,
-  dongSiqi: 5013,
 } as const;
 
 export const PUPIL_LEAVE_INFO: Readonly<Record<number, PupilLeaveInfo>> = {
@@ -87,27 +90,29 @@ export const LEAVE = {
   zhengTianyouAllDay: 7006,
   sunJiayiWithPhoto: 7007,
   zhuJunxi: 7008,
-  songXinyi: 7009,
-  linZihanWithPhoto: 7010,
-  zhouYinuoAllDay: 7011,
-  xuAnqi: 7012,
-  dengRuize: 7013,
+  songShiyu: 7009,
+  dengHaoranWithPhoto: 7010,
+  pengXinyueAllDay: 7011,
+  yuanZimo: 7012,
+  jiangYiming: 7013,
   /** Pending at 王丽华's node, today. */
   huZihanPending: 7014,
   /** Pending at 王丽华's node, today. */
-  zengKexinPending: 7015,
+  weiSiqiPending: 7015,
   /** Passed by 王丽华, pending at 陈志远's node, today. */
   gaoYuxuanAtPrincipal: 7016,
   /** Filed by 王丽华 for tomorrow (platform 2): waits at 陈志远's node. */
   zhaoXinyanByTeacher: 7017,
   /** Rejected by 王丽华 with a reason, today. */
-  xieYuhangRejected: 7018,
+  luJunjieRejected: 7018,
   /** Reported back yesterday, with two log entries (filed, then changed). */
-  dongSiqiReportedBack: 7019,
+  heYutongReportedBack: 7019,
   /** Withdrawn by the parent while pending, today. */
-  tangZimoWithdrawn: 7020,
+  jiangRuiWithdrawn: 7020,
   /** Rejected by the system (nobody decided in time), yesterday. */
-  maMingzeSystemRejected: 7021,
+  yeKexinSystemRejected: 7021,
+  /** The kindergarten's (云雀东湖幼儿园): 许安琪 of 大班1班, approved today by 王丽华, its one node. */
+  xuAnqiKindergarten: 7022,
 } as const;
 
 /** The seeded requests that are approved, not withdrawn and overlap today. */
@@ -120,11 +125,11 @@ export const APPROVED_TODAY: readonly number[] = [
   LEAVE.zhengTianyouAllDay,
   LEAVE.sunJiayiWithPhoto,
   LEAVE.zhuJunxi,
-  LEAVE.songXinyi,
-  LEAVE.linZihanWithPhoto,
-  LEAVE.zhouYinuoAllDay,
-  LEAVE.xuAnqi,
-  LEAVE.dengRuize,
+  LEAVE.songShiyu,
+  LEAVE.dengHaoranWithPhoto,
+  LEAVE.pengXinyueAllDay,
+  LEAVE.yuanZimo,
+  LEAVE.jiangYiming,
 ];
 
 const GUARD_ID = 9004;
@@ -157,7 +162,7 @@ interface LeaveSpec {
 function parentApplicant(pupil: SeedPupil): ApplicantJson {
   const parent = pupil.parents[0];
   return {
-    userId: 80000 + pupil.id,
+    userId: parentUserId(pupil),
     teacherUserId: null,
     relationShip: parent?.relation ?? '家长',
     relationShipName: `${pupil.name}${parent?.relation ?? '家长'}`,
@@ -204,15 +209,15 @@ function specs(): LeaveSpec[] {
     { ...approved(LEAVE.zhengTianyouAllDay, PUPIL.zhengTianyou, '', ''), ...allDay(), reason: '随父母外出办理证件' },
     approved(LEAVE.sunJiayiWithPhoto, PUPIL.sunJiayi, '10:00:00', '15:00:00', { exitPhoto: true, reason: '家长接去看病' }),
     approved(LEAVE.zhuJunxi, PUPIL.zhuJunxi, '14:00:00', '17:00:00', { reason: '参加区里的围棋比赛' }),
-    approved(LEAVE.songXinyi, PUPIL.songXinyi, '09:00:00', '11:30:00', { reason: '打疫苗' }),
-    approved(LEAVE.linZihanWithPhoto, PUPIL.linZihan, '08:30:00', '12:00:00', { exitPhoto: true, reason: '家中有事' }),
-    { ...approved(LEAVE.zhouYinuoAllDay, PUPIL.zhouYinuo, '', ''), ...allDay(), reason: '外婆生病，回家探望' },
-    approved(LEAVE.xuAnqi, PUPIL.xuAnqi, '13:00:00', '16:30:00', { reason: '参加舞蹈排练' }),
-    approved(LEAVE.dengRuize, PUPIL.dengRuize, '07:30:00', '10:00:00', { reason: '早上去医院抽血检查' }),
+    approved(LEAVE.songShiyu, PUPIL.songShiyu, '09:00:00', '11:30:00', { reason: '打疫苗' }),
+    approved(LEAVE.dengHaoranWithPhoto, PUPIL.dengHaoran, '08:30:00', '12:00:00', { exitPhoto: true, reason: '家中有事' }),
+    { ...approved(LEAVE.pengXinyueAllDay, PUPIL.pengXinyue, '', ''), ...allDay(), reason: '外婆生病，回家探望' },
+    approved(LEAVE.yuanZimo, PUPIL.yuanZimo, '13:00:00', '16:30:00', { reason: '参加合唱团排练' }),
+    approved(LEAVE.jiangYiming, PUPIL.jiangYiming, '07:30:00', '10:00:00', { reason: '早上去医院抽血检查' }),
     { id: LEAVE.huZihanPending, pupilId: PUPIL.huZihan, type: LEAVE_PERSONAL, start: [0, '13:00:00'], end: [0, '17:00:00'], progress: 'atNode1', reason: '下午随家长去外地' },
     {
-      id: LEAVE.zengKexinPending,
-      pupilId: PUPIL.zengKexin,
+      id: LEAVE.weiSiqiPending,
+      pupilId: PUPIL.weiSiqi,
       type: LEAVE_SICK,
       start: [0, '08:00:00'],
       end: [0, '18:00:00'],
@@ -232,16 +237,17 @@ function specs(): LeaveSpec[] {
       filerAccountId: 9001,
       filedHoursBefore: -2,
     },
-    { id: LEAVE.xieYuhangRejected, pupilId: PUPIL.xieYuhang, type: LEAVE_PERSONAL, start: [0, '08:00:00'], end: [0, '17:00:00'], progress: 'rejected', reason: '想在家休息', auditReason: '请假理由不充分，请家长电话联系班主任说明情况' },
-    { id: LEAVE.dongSiqiReportedBack, pupilId: PUPIL.dongSiqi, type: LEAVE_PERSONAL, start: [-1, '08:00:00'], end: [-1, '17:00:00'], progress: 'approved', reason: '外出看演出', reportedBack: true, filedHoursBefore: 38 },
-    { id: LEAVE.tangZimoWithdrawn, pupilId: PUPIL.tangZimo, type: LEAVE_PERSONAL, start: [0, '09:00:00'], end: [0, '15:00:00'], progress: 'withdrawnPending', reason: '家中有事' },
-    { id: LEAVE.maMingzeSystemRejected, pupilId: PUPIL.maMingze, type: LEAVE_PERSONAL, start: [-1, '08:00:00'], end: [-1, '12:00:00'], progress: 'systemRejected', reason: '上午去看牙', filedHoursBefore: 38, auditReason: '超时未审批，系统自动驳回' },
+    { id: LEAVE.luJunjieRejected, pupilId: PUPIL.luJunjie, type: LEAVE_PERSONAL, start: [0, '08:00:00'], end: [0, '17:00:00'], progress: 'rejected', reason: '想在家休息', auditReason: '请假理由不充分，请家长电话联系班主任说明情况' },
+    { id: LEAVE.heYutongReportedBack, pupilId: PUPIL.heYutong, type: LEAVE_PERSONAL, start: [-1, '08:00:00'], end: [-1, '17:00:00'], progress: 'approved', reason: '外出看演出', reportedBack: true, filedHoursBefore: 38 },
+    { id: LEAVE.jiangRuiWithdrawn, pupilId: PUPIL.jiangRui, type: LEAVE_PERSONAL, start: [0, '09:00:00'], end: [0, '15:00:00'], progress: 'withdrawnPending', reason: '家中有事' },
+    approved(LEAVE.xuAnqiKindergarten, PUPIL.xuAnqi, '13:00:00', '16:30:00', { reason: '参加舞蹈排练' }),
+    { id: LEAVE.yeKexinSystemRejected, pupilId: PUPIL.yeKexin, type: LEAVE_PERSONAL, start: [-1, '08:00:00'], end: [-1, '12:00:00'], progress: 'systemRejected', reason: '上午去看牙', filedHoursBefore: 38, auditReason: '超时未审批，系统自动驳回' },
   ];
 }
 
 /** The leave requests of a fresh state, dated from `nowMs` in school time. */
 export function seedLeaves(db: LeaveSeedDb, nowMs: number): LeaveStore {
-  const store: LeaveStore = { leaves: [], nextLeaveId: 7101, nextAuditUserId: 1, nextCancelRecordId: 1, nextCancelLogId: 1 };
+  const store: LeaveStore = { leaves: [], nextAuditUserId: 1, nextCancelRecordId: 1, nextCancelLogId: 1 };
   const today = schoolDayStart(nowMs);
   const atDay = ([day, time]: [number, string]) => {
     const [h, m, s] = time.split(':').map(Number) as [number, number, number];
@@ -268,7 +274,7 @@ export function seedLeaves(db: LeaveSeedDb, nowMs: number): LeaveStore {
       for (const [key, value] of Object.entries(spec.sick)) (record as unknown as Record<string, unknown>)[key] = dayWord(value);
     }
     record.resources = spec.resources ?? [];
-    record.auditUserList = freshFlow(db, spec.id, filer?.id ?? null, record.createTime, nextUser);
+    record.auditUserList = freshFlow(db, spec.id, filer?.id ?? null, record.createTime, nextUser, place.schoolId);
     // Decisions fall in the night before the leave's day, one hour apart.
     const decidedAt = (step: number) => schoolText(Math.min(createMs + (step + 1) * HOUR_MS, nowMs));
     const chain = record.auditUserList.map((n) => n.userList[0]!.userId);

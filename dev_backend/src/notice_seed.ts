@@ -1,3 +1,4 @@
+import { DAY_MS, HOUR_MS, MINUTE_MS, schoolDayStart, schoolText } from './school_time.ts';
 import type { SeedData } from './seed.ts';
 
 /**
@@ -67,10 +68,12 @@ export interface NoticeStore {
   notices: StoredNotice[];
 }
 
-const time = (day: number, hour: number, minute: number) =>
-  `2024-03-${String(day).padStart(2, '0')} ${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}:09`;
+/** The seed's days counted back from today: day 23 is yesterday, day 1 three weeks before it. */
+const LAST_SEED_DAY = 24;
 
-export function seedNotices(db: Pick<SeedData, 'pupils'>): NoticeStore {
+export function seedNotices(db: Pick<SeedData, 'pupils'>, nowMs: number): NoticeStore {
+  const today = schoolDayStart(nowMs);
+  const time = (day: number, hour: number, minute: number) => schoolText(today - (LAST_SEED_DAY - day) * DAY_MS + hour * HOUR_MS + minute * MINUTE_MS + 9000);
   const pupilsOf = (classId: number) => db.pupils.filter((p) => p.classId === classId).map((p) => p.id);
   const class3201 = pupilsOf(3201);
   const base = {

@@ -1,7 +1,19 @@
 // The pupil portrait's rows: the school's manifestos, pupils' details, casual-pat posts, the week's
 // notice and report, family records and activities, courses, the pupil-side class information, class
 // albums and the class space of 大一班. Pictures are development media paths; replies send them whole.
-// Rows are read-only: nothing in the portrait writes.
+// Rows are read-only: nothing in the portrait writes. The rows are written as of a day in the past
+// (`SEED_DAY`) and sent moved forward to yesterday, so they keep their order and weekdays' distances.
+
+import { DAY_MS, parseSchoolTime, schoolDayStart, schoolText } from './school_time.ts';
+
+const SEED_DAY = '2024-05-06';
+const SHIFT_MS = schoolDayStart(Date.now()) - DAY_MS - parseSchoolTime(`${SEED_DAY} 00:00:00`)!.ms;
+
+/** A time of the seed's calendar moved to the server's: "2024-05-06 10:00:00" is yesterday at 10:00. */
+export function seedTime(text: string): string {
+  const parsed = parseSchoolTime(text);
+  return parsed ? schoolText(parsed.ms + SHIFT_MS) : text;
+}
 
 /** Fixed ids for tests. */
 export const PORTRAIT = {
@@ -35,6 +47,8 @@ export interface SeedManifesto {
   id: number;
   schoolId: number;
   userId: number;
+  /** The name of someone without an account here. */
+  realName?: string;
   roleName: string;
   headImage?: string;
   statement?: string;
@@ -51,7 +65,7 @@ export const MANIFESTOS: readonly SeedManifesto[] = [
     headImage: MEDIA.photo3,
     statement: '办一所让每个孩子都被看见的学校',
     sendWord: '愿你们在云雀实验学校健康快乐地成长',
-    createTime: '2024-03-01 09:00:00',
+    createTime: seedTime('2024-03-01 09:00:00'),
   },
   {
     id: 7002,
@@ -61,7 +75,29 @@ export const MANIFESTOS: readonly SeedManifesto[] = [
     headImage: MEDIA.photo1,
     statement: '用心陪伴每一个孩子',
     sendWord: '每天进步一点点',
-    createTime: '2024-03-02 09:00:00',
+    createTime: seedTime('2024-03-02 09:00:00'),
+  },
+  // The kindergarten's: its director (no login of hers here) and 周雅琴.
+  {
+    id: 7003,
+    schoolId: 1002,
+    userId: 9102,
+    realName: '孙慧敏',
+    roleName: '园长',
+    headImage: MEDIA.photo2,
+    statement: '让每个孩子在游戏中快乐成长',
+    sendWord: '愿你们在东湖幼儿园天天开心',
+    createTime: seedTime('2024-03-01 09:30:00'),
+  },
+  {
+    id: 7004,
+    schoolId: 1002,
+    userId: 9002,
+    roleName: '班主任',
+    headImage: MEDIA.photo1,
+    statement: '做孩子们最信任的大朋友',
+    sendWord: '今天也要好好玩',
+    createTime: seedTime('2024-03-02 09:30:00'),
   },
 ];
 
@@ -109,7 +145,7 @@ export const CASUAL_PATS: readonly SeedCasualPat[] = [
     likeCount: 12,
     nickname: '王丽华',
     head: MEDIA.photo1,
-    createTime: '2024-05-06 10:00:00',
+    createTime: seedTime('2024-05-06 10:00:00'),
     resources: [
       { type: 2, path: MEDIA.clip, title: '冲刺' },
       { type: 1, path: MEDIA.photo1 },
@@ -121,20 +157,20 @@ export const CASUAL_PATS: readonly SeedCasualPat[] = [
     description: '读书分享会，小轩讲了《小王子》的故事',
     likeCount: 8,
     nickname: '刘洋',
-    createTime: '2024-05-05 15:20:00',
+    createTime: seedTime('2024-05-05 15:20:00'),
     resources: [
       { type: 3, path: MEDIA.pdf, title: '读书笔记' },
       { type: 1, path: MEDIA.photo2 },
     ],
   },
-  { id: 7203, pupilId: PORTRAIT.fullPupil, description: '今天主动帮助同学整理书包', likeCount: 3, nickname: '王丽华', head: MEDIA.photo1, createTime: '2024-05-04 11:00:00' },
+  { id: 7203, pupilId: PORTRAIT.fullPupil, description: '今天主动帮助同学整理书包', likeCount: 3, nickname: '王丽华', head: MEDIA.photo1, createTime: seedTime('2024-05-04 11:00:00') },
   {
     id: 7204,
     pupilId: PORTRAIT.fullPupil,
     description: '美术课作品：我的家',
     nickname: '王丽华',
     head: MEDIA.photo1,
-    createTime: '2024-05-03 14:00:00',
+    createTime: seedTime('2024-05-03 14:00:00'),
     resources: [{ type: 1, path: MEDIA.photo3 }],
   },
   {
@@ -143,7 +179,7 @@ export const CASUAL_PATS: readonly SeedCasualPat[] = [
     description: '午餐光盘行动',
     likeCount: 5,
     nickname: '刘洋',
-    createTime: '2024-05-02 12:10:00',
+    createTime: seedTime('2024-05-02 12:10:00'),
     resources: [{ type: 1, path: MEDIA.photo2 }],
   },
   {
@@ -153,7 +189,7 @@ export const CASUAL_PATS: readonly SeedCasualPat[] = [
     likeCount: 0,
     nickname: '王丽华',
     head: MEDIA.photo1,
-    createTime: '2024-05-01 08:00:00',
+    createTime: seedTime('2024-05-01 08:00:00'),
     resources: [],
   },
   {
@@ -162,7 +198,7 @@ export const CASUAL_PATS: readonly SeedCasualPat[] = [
     description: '更早的一条，不在前六条之内',
     likeCount: 1,
     nickname: '王丽华',
-    createTime: '2024-04-30 08:00:00',
+    createTime: seedTime('2024-04-30 08:00:00'),
     resources: [{ type: 1, path: MEDIA.photo3 }],
   },
   {
@@ -171,7 +207,7 @@ export const CASUAL_PATS: readonly SeedCasualPat[] = [
     description: '搭积木比赛得了第一名',
     likeCount: 6,
     nickname: '周雅琴',
-    createTime: '2024-05-06 09:30:00',
+    createTime: seedTime('2024-05-06 09:30:00'),
     resources: [{ type: 1, path: MEDIA.photo1 }],
   },
 ];
@@ -193,15 +229,15 @@ const LONG_NOTICE = '本周五下午举行亲子运动会，\n请家长提前十
 
 /** Pupils not listed get a short notice and no report. */
 export const WEEKS: Readonly<Record<number, SeedWeek>> = {
-  [PORTRAIT.fullPupil]: { notice: { id: 7301, title: '亲子运动会', content: LONG_NOTICE, createTimeFormat: '05-06 09:00' }, report: null },
+  [PORTRAIT.fullPupil]: { notice: { id: 7301, title: '亲子运动会', content: LONG_NOTICE, createTimeFormat: seedTime('2024-05-06 09:00:00').slice(5, 16) }, report: null },
   [PORTRAIT.barePupil]: { notice: null, report: null },
   [PORTRAIT.emptyStatementPupil]: {
-    notice: { id: 7302, title: '空白通知', content: '', createTimeFormat: '05-06 09:00' },
-    report: { id: 7303, title: '第十周成长周报', content: '本周学会了整理书包', createTimeFormat: '05-05 18:00' },
+    notice: { id: 7302, title: '空白通知', content: '', createTimeFormat: seedTime('2024-05-06 09:00:00').slice(5, 16) },
+    report: { id: 7303, title: '第十周成长周报', content: '本周学会了整理书包', createTimeFormat: seedTime('2024-05-05 18:00:00').slice(5, 16) },
   },
 };
 
-export const DEFAULT_NOTICE: SeedNotify = { id: 7304, title: '本周通知', content: '周三下午开家长会', createTimeFormat: '05-06 08:30' };
+export const DEFAULT_NOTICE: SeedNotify = { id: 7304, title: '本周通知', content: '周三下午开家长会', createTimeFormat: seedTime('2024-05-06 08:30:00').slice(5, 16) };
 
 export interface SeedFamily {
   id: number;
@@ -213,9 +249,9 @@ export interface SeedFamily {
 
 /** Pupils not listed have no family record (the reply's data is null). */
 export const FAMILIES: Readonly<Record<number, SeedFamily>> = {
-  [PORTRAIT.fullPupil]: { id: 7401, statement: '和睦相处，共同成长', picture: MEDIA.photo2, createTime: '2024-02-01 10:00:00' },
-  [PORTRAIT.emptyStatementPupil]: { id: 7402, statement: '', picture: MEDIA.photo3, createTime: '2024-02-02 10:00:00' },
-  [PORTRAIT.nurseryPupil]: { id: 7403, statement: '爱是最好的教育', picture: MEDIA.photo1, createTime: '2024-02-03 10:00:00' },
+  [PORTRAIT.fullPupil]: { id: 7401, statement: '和睦相处，共同成长', picture: MEDIA.photo2, createTime: seedTime('2024-02-01 10:00:00') },
+  [PORTRAIT.emptyStatementPupil]: { id: 7402, statement: '', picture: MEDIA.photo3, createTime: seedTime('2024-02-02 10:00:00') },
+  [PORTRAIT.nurseryPupil]: { id: 7403, statement: '爱是最好的教育', picture: MEDIA.photo1, createTime: seedTime('2024-02-03 10:00:00') },
 };
 
 export interface SeedActivity {
@@ -254,7 +290,7 @@ function nurseryActivities(): SeedActivity[] {
       id,
       pupilId: PORTRAIT.nurseryPupil,
       content: i === 0 ? '周末全家去爬山，安琪一路坚持自己走到了山顶，还给大家唱了一首歌。' : `家庭活动第${12 - i}次：一起读绘本、做手工`,
-      createTime: `2024-04-${day} 19:${String(10 + i).padStart(2, '0')}:00`,
+      createTime: seedTime(`2024-04-${day} 19:${String(10 + i).padStart(2, '0')}:00`),
       resources: id in special ? special[id] : [{ type: 1, path: i % 2 ? MEDIA.photo2 : MEDIA.photo3 }],
     });
   }
@@ -263,8 +299,8 @@ function nurseryActivities(): SeedActivity[] {
 
 export const ACTIVITIES: readonly SeedActivity[] = [
   ...nurseryActivities(),
-  { id: 7521, pupilId: PORTRAIT.fullPupil, content: '和爸爸一起做了科学小实验', createTime: '2024-05-01 20:00:00', resources: [{ type: 1, path: MEDIA.photo3 }] },
-  { id: 7522, pupilId: PORTRAIT.fullPupil, content: '周末去图书馆', createTime: '2024-04-20 16:30:00', resources: [] },
+  { id: 7521, pupilId: PORTRAIT.fullPupil, content: '和爸爸一起做了科学小实验', createTime: seedTime('2024-05-01 20:00:00'), resources: [{ type: 1, path: MEDIA.photo3 }] },
+  { id: 7522, pupilId: PORTRAIT.fullPupil, content: '周末去图书馆', createTime: seedTime('2024-04-20 16:30:00'), resources: [] },
 ];
 
 export interface SeedCourse {
@@ -297,28 +333,4 @@ export const NURSERY_CLASS_INFO = {
   adviserWords: '谢谢家长们的支持',
 } as const;
 
-export interface SeedClassAlbum {
-  id: number;
-  classId: number;
-  title: string;
-  cover: string;
-  isNew: boolean;
-  /** undefined: the key is left out. */
-  count?: number;
-}
 
-export const CLASS_ALBUMS: readonly SeedClassAlbum[] = [
-  { id: 7701, classId: PORTRAIT.fourAlbumClass, title: '春游踏青', cover: MEDIA.photo1, isNew: true, count: 24 },
-  { id: 7702, classId: PORTRAIT.fourAlbumClass, title: '六一儿童节', cover: MEDIA.photo2, isNew: false, count: 18 },
-  { id: 7703, classId: PORTRAIT.fourAlbumClass, title: '美工区作品', cover: MEDIA.photo3, isNew: false },
-  { id: 7704, classId: PORTRAIT.fourAlbumClass, title: '户外活动', cover: MEDIA.photo1, isNew: false, count: 9 },
-  { id: 7711, classId: PORTRAIT.threeAlbumClass, title: '开学第一天', cover: MEDIA.photo2, isNew: false, count: 30 },
-  { id: 7712, classId: PORTRAIT.threeAlbumClass, title: '运动会', cover: MEDIA.photo3, isNew: true, count: 12 },
-  { id: 7713, classId: PORTRAIT.threeAlbumClass, title: '班会', cover: MEDIA.photo1, isNew: false, count: 6 },
-];
-
-/** Class-space posts of 大一班 (the class home's seed holds the primary classes'). */
-export const NURSERY_POSTS = [
-  { teacherNotifyId: 8401, classId: PORTRAIT.nurseryClass, category: 1, title: '春游通知', content: '本周五春游，请穿运动服。', publishTime: '2026-12-18 09:00:00', isLook: 1 },
-  { teacherNotifyId: 8402, classId: PORTRAIT.nurseryClass, category: 4, title: '亲子共读', content: '本周共读《好饿的毛毛虫》。', publishTime: '2026-12-16 19:00:00', isLook: 2 },
-] as const;

@@ -1,6 +1,6 @@
-// Seed data of the development back end: one kindergarten-and-primary school with a few
-// classes, pupils with their parents, and teacher accounts covering every role the app dispatches on;
-// one head teacher also works at a second school (a kindergarten with classes of its own).
+// Seed data of the development back end: a primary school with a few classes and a kindergarten,
+// pupils with their parents, and teacher accounts covering every role the app dispatches on; one head
+// teacher works at both. Class names are written as the platform writes them: "1班" under "一年级".
 // Server yes/no flags: 1 = no, 2 = yes.
 
 export const NO = 1;
@@ -42,6 +42,8 @@ export interface SeedParent {
   name: string;
   relation: '爸爸' | '妈妈' | '爷爷' | '奶奶' | '外公' | '外婆';
   phone: string;
+  /** The relation as the parent wrote it on the platform, when it is not the usual pair word ("母亲"). */
+  relationShip?: string;
 }
 
 export interface SeedPupil {
@@ -121,11 +123,11 @@ export const SEEDED_JOB_NUMBER = 'A20190002';
 export const DEMO_SMS_CODE = '246810';
 
 const SCHOOL_ID = 1001;
-const NURSERY_ID = 2001;
 const PRIMARY_ID = 2002;
-/** The second school of the head teacher 13800000001 (the school switch), a kindergarten. */
+/** The kindergarten, the second school of the head teacher 13800000001 (the school switch). */
 export const SECOND_SCHOOL_ID = 1002;
-const SECOND_NURSERY_ID = 2003;
+/** The kindergarten's one department: its classes belong to the kindergarten, not the primary school. */
+const NURSERY_ID = 2001;
 
 const noRoles: SeedRoleFlags = {
   isRector: NO,
@@ -141,15 +143,18 @@ const noRoles: SeedRoleFlags = {
 };
 
 const classes: SeedClass[] = [
-  { id: 3101, departmentId: NURSERY_ID, gradeName: '小班', gradeLevel: 1, name: '小一班' },
-  { id: 3102, departmentId: NURSERY_ID, gradeName: '中班', gradeLevel: 2, name: '中一班' },
-  { id: 3103, departmentId: NURSERY_ID, gradeName: '大班', gradeLevel: 3, name: '大一班' },
-  { id: 3201, departmentId: PRIMARY_ID, gradeName: '一年级', gradeLevel: 1, name: '一年级1班' },
-  { id: 3202, departmentId: PRIMARY_ID, gradeName: '一年级', gradeLevel: 1, name: '一年级2班' },
-  { id: 3203, departmentId: PRIMARY_ID, gradeName: '三年级', gradeLevel: 3, name: '三年级1班' },
-  { id: 3301, departmentId: SECOND_NURSERY_ID, gradeName: '小班', gradeLevel: 1, name: '小二班' },
-  { id: 3302, departmentId: SECOND_NURSERY_ID, gradeName: '中班', gradeLevel: 2, name: '中二班' },
+  { id: 3101, departmentId: NURSERY_ID, gradeName: '小班', gradeLevel: 1, name: '1班' },
+  { id: 3102, departmentId: NURSERY_ID, gradeName: '中班', gradeLevel: 2, name: '1班' },
+  { id: 3103, departmentId: NURSERY_ID, gradeName: '大班', gradeLevel: 3, name: '1班' },
+  { id: 3201, departmentId: PRIMARY_ID, gradeName: '一年级', gradeLevel: 1, name: '1班' },
+  { id: 3202, departmentId: PRIMARY_ID, gradeName: '一年级', gradeLevel: 1, name: '2班' },
+  { id: 3203, departmentId: PRIMARY_ID, gradeName: '三年级', gradeLevel: 3, name: '1班' },
+  { id: 3301, departmentId: NURSERY_ID, gradeName: '小班', gradeLevel: 1, name: '2班' },
+  { id: 3302, departmentId: NURSERY_ID, gradeName: '中班', gradeLevel: 2, name: '2班' },
 ];
+
+/** A class as the app writes it in full: the grade, then the class ("一年级1班"). */
+export const classFullName = (cls: Pick<SeedClass, 'gradeName' | 'name'>) => `${cls.gradeName}${cls.name}`;
 
 type PupilRow = [name: string, gender: '男' | '女', birthday: string, father: string, mother: string];
 
@@ -206,6 +211,66 @@ const pupilRows: Record<number, PupilRow[]> = {
   ],
 };
 
+type LaterPupilRow = [name: string, gender: '男' | '女', birthday: string, mother: string | null, father: string | null];
+
+/**
+ * The rest of the primary classes, numbered after every other pupil so the ids above stay put.
+ * 一年级1班 becomes long enough to scroll and holds the contact book's corners (letters A–D then F on,
+ * "E" empty; a Latin name; 曾 read "zeng"; one parent, or none); its phones: mothers 1361234…,
+ * fathers 1371234…. 一年级2班 and 三年级1班 get the pupils of the rest of the leave seed.
+ */
+const laterPupilRows: [classId: number, rows: LaterPupilRow[]][] = [
+  [
+    3201,
+    [
+      ['安然', '女', '2018-10-11', '汪静', '安国庆'],
+      ['白露', '女', '2019-02-03', '邱晓兰', null],
+      ['曹阳', '男', '2018-12-22', '贺敏', '曹志刚'],
+      ['丁一', '男', '2019-04-18', null, '丁建军'],
+      ['范小雨', '女', '2018-09-30', '严丽', '范伟'],
+      ['郭明', '男', '2019-01-07', '龙芳', '郭建华'],
+      ['韩梅梅', '女', '2018-11-16', '黎娟', '韩东'],
+      ['金星', '男', '2019-06-02', '田秀英', null],
+      ['孔亮', '男', '2019-03-09', '邵琳', '孔德明'],
+      ['Lucy', '女', '2018-12-01', '刘晓燕', '王大卫'],
+      ['马超', '男', '2019-05-25', '万红', '马俊'],
+      ['宁静', '女', '2019-07-14', '石磊', null],
+      ['潘多多', '男', '2018-10-27', '段慧', '潘志强'],
+      ['钱进', '男', '2019-02-19', null, '钱海涛'],
+      ['孙悦', '男', '2019-08-05', '侯雪梅', '孙建'],
+      ['唐甜甜', '女', '2018-09-21', '尹萍', '唐文'],
+      ['徐来', '男', '2019-04-29', '薛丹', null],
+      ['朱颜', '女', '2019-01-28', '雷霞', '朱立新'],
+      ['曾小明', '男', '2018-11-09', '傅琴', '曾强'],
+      ['周末', '男', '2019-03-31', null, null],
+    ],
+  ],
+  [
+    3202,
+    [
+      ['宋诗语', '女', '2019-01-15', '陶丽', '宋军'],
+      ['邓浩然', '男', '2018-10-08', '卢静', '邓刚'],
+      ['彭欣悦', '女', '2019-03-22', '苏敏', '彭涛'],
+      ['袁子墨', '男', '2018-12-30', '魏红', '袁斌'],
+      ['蒋一鸣', '男', '2019-06-11', '程芳', '蒋伟'],
+    ],
+  ],
+  [
+    3203,
+    [
+      ['韦思琪', '女', '2016-11-03', '杜娟', '韦强'],
+      ['陆俊杰', '男', '2017-01-19', '戴丽', '陆明'],
+      ['贺雨桐', '女', '2016-10-25', '夏雪', '贺军'],
+      ['江睿', '男', '2017-03-08', '钟慧', '江涛'],
+      ['叶可馨', '女', '2016-12-12', '邹燕', '叶斌'],
+    ],
+  ],
+];
+/** 曾小明's mother wrote her relation as "母亲". */
+const MOTHER_AS_WRITTEN: Readonly<Record<string, string>> = { 曾小明: '母亲' };
+/** The contact book's phone range, for 一年级1班's later pupils. */
+const BOOK_CLASS = 3201;
+
 function buildPupils(): SeedPupil[] {
   const pupils: SeedPupil[] = [];
   let n = 0;
@@ -225,6 +290,18 @@ function buildPupils(): SeedPupil[] {
         ],
       });
     }
+  }
+  for (const [classId, rows] of laterPupilRows) {
+    rows.forEach(([name, gender, birthday, mother, father], i) => {
+      n += 1;
+      const tail = String(classId === BOOK_CLASS ? i + 1 : n).padStart(4, '0');
+      const [mothers, fathers] = classId === BOOK_CLASS ? ['1361234', '1371234'] : ['1391234', '1371234'];
+      const parents: SeedParent[] = [];
+      const written = MOTHER_AS_WRITTEN[name];
+      if (mother) parents.push({ name: mother, relation: '妈妈', phone: `${mothers}${tail}`, ...(written ? { relationShip: written } : {}) });
+      if (father) parents.push({ name: father, relation: '爸爸', phone: `${fathers}${tail}` });
+      pupils.push({ id: 5000 + n, classId, name, gender, birthday, parents });
+    });
   }
   return pupils;
 }
@@ -248,8 +325,9 @@ const accounts: SeedAccount[] = [
     otherSchools: [
       {
         schoolId: SECOND_SCHOOL_ID,
-        departmentId: SECOND_NURSERY_ID,
-        flags: { ...noRoles, isBzr: YES, isRegularBzr: YES, isNurserySchool: YES },
+        departmentId: NURSERY_ID,
+        // The kindergarten's leave requests wait at her node there too.
+        flags: { ...noRoles, isBzr: YES, isRegularBzr: YES, isNurserySchool: YES, isLeaveAudit: YES },
         classes: [
           { classId: 3301, role: '班主任' },
           { classId: 3302, role: '保育老师' },
@@ -266,7 +344,7 @@ const accounts: SeedAccount[] = [
     name: '周雅琴',
     gender: '女',
     avatar: '',
-    schoolId: SCHOOL_ID,
+    schoolId: SECOND_SCHOOL_ID,
     departmentId: NURSERY_ID,
     flags: { ...noRoles, isBzr: YES, isRegularBzr: YES, isNurserySchool: YES, isEastNursery: YES },
     classes: [
@@ -351,9 +429,8 @@ const SEED: SeedData = {
     { id: SECOND_SCHOOL_ID, name: '云雀东湖幼儿园' },
   ],
   departments: [
-    { id: NURSERY_ID, schoolId: SCHOOL_ID, name: '幼儿园部', type: DEPT_NURSERY },
     { id: PRIMARY_ID, schoolId: SCHOOL_ID, name: '小学部', type: DEPT_PRIMARY },
-    { id: SECOND_NURSERY_ID, schoolId: SECOND_SCHOOL_ID, name: '幼儿园部', type: DEPT_NURSERY },
+    { id: NURSERY_ID, schoolId: SECOND_SCHOOL_ID, name: '幼儿园部', type: DEPT_NURSERY },
   ],
   classes,
   pupils: buildPupils(),
@@ -384,3 +461,12 @@ export function formatSeededLogins(): string {
   const lines = SEEDED_LOGINS.map((l) => `  ${l.phone} / ${l.password}  ${l.role}${l.jobNumber ? `（工号 ${l.jobNumber} 也可登录）` : ''}`);
   return ['演示账号（手机号 / 密码）:', ...lines, `短信验证码（演示固定，不真正发送）: ${DEMO_SMS_CODE}`].join('\n');
 }
+
+/** The parents' app account of a pupil's first parent (a parent of the platform, not a login here). */
+export const parentUserId = (pupil: Pick<SeedPupil, 'id'>) => 80000 + pupil.id;
+
+/** How the platform names a parent to teachers: the child's name and the relation ("张子轩妈妈"). */
+export const parentNickname = (pupil: Pick<SeedPupil, 'name' | 'parents'>) => `${pupil.name}${pupil.parents[0]?.relation ?? '家长'}`;
+
+/** Whether a user id is a parent's account (the teachers' accounts are all below). */
+export const isParentUser = (userId: number) => userId > 80000;

@@ -2,13 +2,16 @@ import { randomUUID } from 'node:crypto';
 import type { LeaveStore } from './leave_record.ts';
 import { seedLeaves } from './leave_seed.ts';
 import { hashPassword } from './passwords.ts';
+import { DAY_MS, HOUR_MS, MINUTE_MS, schoolDayStart, schoolText } from './school_time.ts';
 import { seedData, type SeedAccount, type SeedData, type SeedMembership } from './seed.ts';
 
 /** A live account: the seed account with its password replaced by a salted hash. */
 export type DevAccount = Omit<SeedAccount, 'password'> & {
   passwordHash: string;
-  /** Set by the login endpoints; null until the first login. */
+  /** The login before the current one, as "我的" shows it (school time); the seed's is yesterday morning. */
   lastLoginTime: string | null;
+  /** When the current login happened; the next login moves it into `lastLoginTime`. */
+  loginTime: string | null;
   /** Set by "logout/cancel": the account's sessions are gone and logins refuse it. */
   cancelled: boolean;
 };
@@ -66,6 +69,8 @@ export interface DevState {
   recorded: Map<string, unknown[]>;
   /** Pupils' leave requests, seeded from the clock when the state is made. */
   leave: LeaveStore;
+  /** The last id handed out per kind of record (`ids.ts`). */
+  issuedIds: Map<string, number>;
 }
 
 // Hashing is slow on purpose, so hash the seed passwords once per process, not on every reset.
@@ -81,13 +86,19 @@ function seedPasswordHash(account: SeedAccount): string {
   return hash;
 }
 
+/** A login yesterday morning, a few minutes apart per account, school time. */
+function seededLastLogin(nowMs: number, accountId: number): string {
+  return schoolText(schoolDayStart(nowMs) - DAY_MS + 7 * HOUR_MS + 40 * MINUTE_MS + (accountId % 10) * 3 * MINUTE_MS);
+}
+
 function freshDb(): DevDb {
+  const now = Date.now();
   const seed = seedData();
   return {
     ...seed,
     accounts: seed.accounts.map((account) => {
       const { password: _plain, ...rest } = account;
-      return { ...rest, passwordHash: seedPasswordHash(account), lastLoginTime: null, cancelled: false };
+      return { ...rest, passwordHash: seedPasswordHash(account), lastLoginTime: seededLastLogin(now, account.id), loginTime: null, cancelled: false };
     }),
   };
 }
@@ -103,6 +114,7 @@ export function createState(): DevState {
     counters: new Map(),
     recorded: new Map(),
     leave: seedLeaves(db, Date.now()),
+    issuedIds: new Map(),
   };
 }
 

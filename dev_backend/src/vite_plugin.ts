@@ -6,8 +6,8 @@ import { createDevBackend } from './app.ts';
 import { formatSeededLogins } from './seed.ts';
 
 const BACKEND_PREFIXES = ['/api/', '/oss/', '/h5/', '/__test/'];
-/** What the web pages' own origin serves: the pages and the demo media they download. */
-const WEB_PAGE_PREFIXES = ['/h5/', '/api/dev/media/'];
+/** What the web pages' own origin serves: the pages, the demo media and the stored files they show. */
+const WEB_PAGE_PREFIXES = ['/h5/', '/api/dev/media/', '/oss/'];
 
 interface HostServer {
   middlewares: Connect.Server;
@@ -43,7 +43,7 @@ function startWebPageServer(listener: Listener, address: AddressInfo, offset: nu
 
 function mount(server: HostServer, webPortOffset: number): void {
   // One backend per Vite server, so dev and preview servers never share state.
-  const backend = createDevBackend();
+  const backend = createDevBackend({ webPortOffset });
   // Leave Vite's global Request/Response alone.
   const listener = getRequestListener(backend.app.fetch, { overrideGlobalObjects: false });
   server.middlewares.use((req: IncomingMessage, res: ServerResponse, next: Connect.NextFunction) => {

@@ -62,6 +62,8 @@ export interface SeedNews {
   sort: number;
   click_num: number;
   create_time: string;
+  /** The article's paragraphs, as its detail page shows them. */
+  paragraphs: readonly string[];
 }
 
 export interface SeedNotice {
@@ -87,6 +89,7 @@ export interface SeedLesson {
   schoolId: number;
   accountId: number;
   classId: number;
+  /** The class in full ("一年级1班"): the to-do card shows it alone as the lesson's name. */
   className: string;
   gradeName: string;
   lessonTitle: string;
@@ -129,12 +132,27 @@ const NEWS_TITLES = [
   '防溺水安全教育主题班会', '我校获评市级文明校园', '教师教学基本功比赛', '秋季研学旅行圆满结束', '校园足球联赛开赛',
 ];
 
+/** The articles' text, one per title: paragraphs of plain text. */
+const NEWS_BODIES: readonly string[][] = [
+  ['操场上彩旗飘扬，全校师生齐聚一堂，春季运动会隆重开幕。', '接力赛、跳绳、拔河……孩子们奋力拼搏，看台上加油声此起彼伏。'],
+  ['一年级的新同学在老师的带领下走进校园，开启小学生活的第一课。', '高年级的哥哥姐姐为新生系上红领巾，送上祝福。'],
+  ['读书月以“书香润童心”为主题，各班设立图书角，开展亲子共读。', '活动将持续一个月，届时评选“阅读之星”。'],
+  ['科技节展出了同学们的小发明、小制作，机器人社的作品吸引了很多观众。', '评委老师为优秀作品颁发了奖状。'],
+  ['诚邀各位家长走进课堂，了解孩子们在校的学习和生活。', '请家长于当天上午八点前到校门口签到。'],
+  ['各班召开防溺水主题班会，老师讲解“六不”安全要求。', '同学们签下安全承诺书，把安全知识带回家。'],
+  ['经过层层评审，我校获评市级文明校园。', '感谢全体师生和家长的共同努力。'],
+  ['青年教师同台展示板书、朗读和说课，切磋教学基本功。', '比赛评出一等奖三名、二等奖五名。'],
+  ['同学们走进科技馆和农场，在实践中学习。', '研学旅行让课本上的知识变得生动起来。'],
+  ['校园足球联赛开赛，各班球队将进行为期一个月的比赛。', '首场比赛中，三年级1班以二比一获胜。'],
+];
+
 function seedNews(nowMs: number): SeedNews[] {
   return Array.from({ length: WORKBENCH.newsCount }, (_, i) => ({
     school_news_id: WORKBENCH.firstNews + i,
     schoolId: SCHOOL_ID,
     title: `${NEWS_TITLES[i % NEWS_TITLES.length]}（第${i + 1}期）`,
-    context: '<p>新闻正文</p>',
+    context: NEWS_BODIES[i % NEWS_BODIES.length]!.map((t) => `<p>${t}</p>`).join(''),
+    paragraphs: NEWS_BODIES[i % NEWS_BODIES.length]!,
     cover: `/api/dev/media/photo${(i % 3) + 1}.jpg`,
     sort: i,
     click_num: 100 + i * 7,

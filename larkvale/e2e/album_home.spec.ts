@@ -24,7 +24,7 @@ test('王丽华 opens "班级相册" from the workbench, sees 一年级1班\'s a
 
   await expect(album(page).getByText('班级相册', { exact: true }).first()).toBeVisible();
   const switcher = album(page).getByTestId('album-class-switcher');
-  await expect(switcher).toHaveText('一年级一年级1班');
+  await expect(switcher).toHaveText('一年级1班');
   await expect(album(page).getByTestId('album-counts')).toHaveText(/^12个相册 {2}\d+个资源$/);
   await expect(album(page).getByTestId('album-ai-ts')).toHaveText('2 名学生基础人脸照片未完善，TA 的照片暂无法自动归类到个人相册。');
   await expect(tiles(page)).toHaveCount(12);
@@ -36,11 +36,11 @@ test('王丽华 opens "班级相册" from the workbench, sees 一年级1班\'s a
 
   await switcher.tap();
   const filter = page.getByTestId('filter-widget');
-  await expect(filter.getByText('当前选择：小学一年级一年级1班')).toBeVisible();
-  await filter.getByText('小学三年级三年级1班').tap();
-  await expect(filter.getByText('当前选择：小学三年级三年级1班')).toBeVisible();
+  await expect(filter.getByText('当前选择：小学一年级1班')).toBeVisible();
+  await filter.getByText('小学三年级1班').tap();
+  await expect(filter.getByText('当前选择：小学三年级1班')).toBeVisible();
   await filter.getByRole('button', { name: '确定' }).tap();
-  await expect(switcher).toHaveText('三年级三年级1班');
+  await expect(switcher).toHaveText('三年级1班');
   await expect(tiles(page)).toHaveCount(0);
   await expect(album(page).getByTestId('album-add-tile')).toBeVisible();
   await expect(album(page).getByTestId('album-counts')).toHaveText('0个相册  0个资源');

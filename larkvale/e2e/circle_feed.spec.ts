@@ -2,10 +2,10 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, failOnPageErrors, longPress, signIn, tapAt, test } from './fixtures';
 
 // Seeded posts: dev_backend/src/circle_seed.ts (25 school-wide posts for 王丽华's school, newest a
-// video by 周雅琴; her own three; 刘洋's class posts for 一年级1班 and 一年级2班).
+// video by 刘洋; her own three; 刘洋's class posts for 一年级1班 and 一年级2班).
 const WANG = '13800000001';
 const LIKED_TEXT = '感谢各位老师一学期的辛勤付出！';
-const VIDEO_TEXT = '大班的小朋友们排练了新年节目，一起来看看吧。';
+const VIDEO_TEXT = '一年级的小朋友们排练了新年节目，一起来看看吧。';
 const NO_MEDIA_TEXT = '提醒：本周五下午有家长开放日，请各位老师提前做好准备。';
 
 const circle = (page: Page) => page.getByTestId('circle-home-page');
@@ -30,7 +30,7 @@ test('"青禾圈" shows "全校" in two columns, pull-up adds page 2; "我的" a
   await openCircle(page);
   await expect(cards(page).first()).toContainText(VIDEO_TEXT);
   await expect(cards(page).first().getByTestId('circle-card-play')).toBeVisible();
-  await expect(cards(page).first()).toContainText('周雅琴');
+  await expect(cards(page).first()).toContainText('刘洋');
   // Both columns hold cards, in list order: the second card starts the right column.
   await expect(cards(page).nth(1).locator('xpath=..')).toHaveAttribute('data-column', '1');
   await expect(cardOf(page, LIKED_TEXT).getByTestId('like-animation')).toHaveAttribute('aria-pressed', 'true');
@@ -98,7 +98,7 @@ test('"不喜欢该作者" removes all that author\'s cards and a refresh keeps 
   await openCircle(page);
   await pullUp(page);
   await expect(cards(page)).toHaveCount(20);
-  const zhou = cards(page).filter({ hasText: '周雅琴' });
+  const zhou = cards(page).filter({ hasText: '刘洋' });
   expect(await zhou.count()).toBeGreaterThan(3);
 
   await longPress(page, cards(page).filter({ hasText: '王丽华' }).first());
@@ -116,7 +116,8 @@ test('"不喜欢该作者" removes all that author\'s cards and a refresh keeps 
   const reload = page.waitForResponse((r) => r.url().includes('teacherPatList') && r.url().includes('page=1'));
   await page.getByRole('tab', { name: '青禾圈' }).tap();
   await reload;
-  await expect(cards(page)).toHaveCount(10);
+  // Without 刘洋's posts the school's feed holds seven.
+  await expect(cards(page)).toHaveCount(7);
   await expect(zhou).toHaveCount(0);
 });
 

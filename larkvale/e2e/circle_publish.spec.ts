@@ -56,9 +56,9 @@ test('a new post: labels, a class, "确认" publishes and the feed shows it firs
   await form(page).getByTestId('circle-class-row').tap();
   const chooser = page.getByTestId('circle-class-page');
   await chooser.getByRole('button', { name: '一年级' }).tap();
-  await chooser.getByRole('radio', { name: '一年级1班' }).tap();
+  await chooser.getByRole('radio', { name: '1班' }).tap();
   await chooser.getByRole('button', { name: '完成' }).tap();
-  await expect(form(page).getByTestId('circle-class-row')).toContainText('一年级一年级1班');
+  await expect(form(page).getByTestId('circle-class-row')).toContainText('一年级1班');
 
   const reload = page.waitForResponse((r) => r.url().includes('teacherPatList') && r.url().includes('page=1'));
   await form(page).getByRole('button', { name: '确认' }).tap();
@@ -133,5 +133,5 @@ test('周雅琴\'s seeded draft opens with its two pictures, labels, range and c
   }
   await expect(form(page).getByTestId('circle-theme-row')).toContainText('夏之长、春之萌');
   await expect(form(page).getByTestId('circle-range-row')).toContainText('指定班级可见');
-  await expect(form(page).getByTestId('circle-class-row')).toContainText('大班大一班');
+  await expect(form(page).getByTestId('circle-class-row')).toContainText('大班1班');
 });

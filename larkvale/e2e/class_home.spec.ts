@@ -50,7 +50,7 @@ failOnPageErrors();
 
 test('the class side of 一年级1班: slogan, two notices, the counts; the card and a notice open their pages, back reloads their section', async ({ page, request, backend }) => {
   await openClassTab(page);
-  await expect(home(page).getByTestId('cls-chip-text')).toHaveText('行政班-一年级一年级...');
+  await expect(home(page).getByTestId('cls-chip-text')).toHaveText('行政班-一年级1班');
   await expect(home(page).getByTestId('cls-slogan')).toHaveText('班级使命宣言 团结友爱，勤学善思，做最好的自己');
   await expect(home(page).getByText('向日葵班')).toBeVisible();
   const rows = home(page).getByTestId('cls-notice');
@@ -82,13 +82,13 @@ test('the picker: "行政班", a 三年级 class and "确认" change chip and ca
   await home(page).getByTestId('cls-chip').tap();
   const picker = page.getByRole('dialog', { name: '选择班级' });
   await expect(picker.getByText('行政班', { exact: true })).toBeVisible();
-  await expect(picker.getByRole('button', { pressed: true })).toHaveText('一年级1班');
+  await expect(picker.getByRole('button', { pressed: true })).toHaveText('1班');
   await page.keyboard.press('Escape');
   await expect(picker).toBeVisible();
-  await picker.getByRole('button', { name: '三年级1班' }).tap();
+  await picker.getByTestId('cls-filter-grade').filter({ hasText: '三年级' }).getByRole('button', { name: '1班' }).tap();
   await picker.getByRole('button', { name: '确认' }).tap();
   await expect(picker).toHaveCount(0);
-  await expect(home(page).getByTestId('cls-chip-text')).toHaveText('行政班-三年级三年级...');
+  await expect(home(page).getByTestId('cls-chip-text')).toHaveText('行政班-三年级1班');
   await expect(home(page).getByTestId('cls-slogan')).toHaveText('班级使命宣言 暂无班级使命宣言');
   await expect(home(page).getByText('小白杨班')).toBeVisible();
 });
@@ -96,14 +96,14 @@ test('the picker: "行政班", a 三年级 class and "确认" change chip and ca
 test('the pupils side: the counts, the reminder for a pupil not bound, the portrait of a bound one', async ({ page, request }) => {
   await openClassTab(page);
   await home(page).getByRole('switch', { name: '班级/学生' }).tap();
-  await expect(home(page).getByRole('tab', { name: '已绑定App（3）' })).toBeVisible();
-  await home(page).getByRole('tab', { name: '未绑定App（2）' }).tap();
-  await expect(home(page).getByTestId('cls-pupil')).toHaveText(['刘浩宇', '赵欣妍']);
+  await expect(home(page).getByRole('tab', { name: '已绑定App（22）' })).toBeVisible();
+  await home(page).getByRole('tab', { name: '未绑定App（3）' }).tap();
+  await expect(home(page).getByTestId('cls-pupil')).toHaveText(['刘浩宇', '赵欣妍', '周末']);
   await home(page).getByRole('button', { name: '刘浩宇' }).tap();
   await expect(page.getByText('请提醒以下学生家长在【青禾成长】APP-我的-我的小孩中绑定学生')).toBeVisible();
   expect(await routes(page)).toEqual(['/mainPage']);
 
-  await home(page).getByRole('tab', { name: '已绑定App（3）' }).tap();
+  await home(page).getByRole('tab', { name: '已绑定App（22）' }).tap();
   await home(page).getByRole('button', { name: '张子轩' }).tap();
   await expect(page.getByTestId('home-collection-page')).toBeVisible();
   // The portrait's course icon hands on every argument it was opened with.

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, failOnPageErrors, signIn, swipeLeft, test } from './fixtures';
 
-// Seeded rows: 王丽华 teaches 一年级1班 (3201: two special cases, 刘浩宇 and 赵欣妍 not bound,
+// Seeded rows: 王丽华 teaches 一年级1班 (3201: two special cases, 刘浩宇, 赵欣妍 and 周末 not bound,
 // 杨博文 without a binding state) and 三年级1班 (3203, no special case); dev_backend/src/class_home_seed.ts.
 const WANG = '13800000001';
 
@@ -73,13 +73,14 @@ test('my classes and class management as 王丽华: grades, tips, the dismissal 
   await page.getByTestId('class-bottom-bar').getByRole('button', { name: '发送' }).tap();
   await expect.poll(() => toasts(page)).toContain('发送成功');
   expect(await backend.recorded('dismissalReminders')).toEqual([
-    expect.objectContaining({ school_class_id: 3201, dismissal_reminder_type: 1, school_student_ids: [5014, 5017] }),
+    // Every bound pupil but 王雨涵: 张子轩, 陈思彤 and the class's later pupils (5034–5052; 周末, 5053, has no parent).
+    expect.objectContaining({ school_class_id: 3201, dismissal_reminder_type: 1, school_student_ids: [5014, 5017, ...Array.from({ length: 19 }, (_, i) => 5034 + i)] }),
   ]);
 
-  await manage(page).getByRole('button', { name: '只看未绑定(3人)' }).tap();
+  await manage(page).getByRole('button', { name: '只看未绑定(4人)' }).tap();
   await chip(page, '刘浩宇').tap();
   await expect.poll(() => toasts(page)).toContain('请提醒以下学生家长在【青禾成长】APP-我的-我的小孩中绑定学生');
-  await manage(page).getByRole('button', { name: '只看已绑定(3人)' }).tap();
+  await manage(page).getByRole('button', { name: '只看已绑定(22人)' }).tap();
   await expect(page.getByTestId('class-bottom-bar')).toBeVisible();
   await manage(page).getByRole('button', { name: '正在放学' }).tap();
   await expect(page.getByTestId('class-bottom-bar')).toHaveCount(0);

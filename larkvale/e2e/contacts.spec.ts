@@ -118,18 +118,18 @@ test('by "/contactPage" over the class tab: the switcher shows the class and ano
   await signInToClassTab(page);
   await page.evaluate(() => window.__fw!.pushNamed('/contactPage'));
   const switcher = book(page).getByRole('button', { name: '切换班级' });
-  await expect(switcher).toHaveText('一年级一年级1班');
+  await expect(switcher).toHaveText('一年级1班');
   await expect(itemOf(page, '张子轩')).toBeVisible();
 
   await switcher.tap();
   const sheet = page.getByTestId('filter-sheet');
   await expect(sheet.getByText(/^当前选择：/)).toBeVisible();
   // A finger's tap: a mouse press is taken by the wheel's drag.
-  await sheet.getByText('小学三年级三年级1班', { exact: true }).tap();
-  await expect(sheet.getByText('当前选择：小学三年级三年级1班')).toBeVisible();
+  await sheet.getByText('小学三年级1班', { exact: true }).tap();
+  await expect(sheet.getByText('当前选择：小学三年级1班')).toBeVisible();
   await sheet.getByRole('button', { name: '确定' }).tap();
 
-  await expect(switcher).toHaveText('三年级三年级1班');
+  await expect(switcher).toHaveText('三年级1班');
   await expect(itemOf(page, '何沐阳')).toBeVisible();
   await expect(itemOf(page, '张子轩')).toHaveCount(0);
   expect(await bookQueries(request)).toEqual(['3201', '3203']);

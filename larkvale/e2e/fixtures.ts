@@ -61,6 +61,8 @@ export const PREFS = 'CapacitorStorage.';
 export async function seedPrefs(page: Page, prefs: Record<string, string>): Promise<void> {
   await page.addInitScript(
     ({ prefix, values }) => {
+      // The app's own page only: a framed web page (of a foreign origin too) has no storage to seed.
+      if (window !== window.top) return;
       if (sessionStorage.getItem('fw-seeded')) return;
       sessionStorage.setItem('fw-seeded', '1');
       for (const [key, value] of Object.entries(values)) localStorage.setItem(prefix + key, value);

@@ -20,7 +20,7 @@ async function openUploadPage(page: Page) {
   await home.getByRole('button', { name: '成长影集' }).tap();
   await expect(uploadPage(page)).toBeVisible();
   await expect(uploadPage(page).getByText('上传成长影集')).toBeVisible();
-  await expect(uploadPage(page).getByTestId('growth-pupil')).toHaveCount(6);
+  await expect(uploadPage(page).getByTestId('growth-pupil')).toHaveCount(26);
 }
 
 failOnPageErrors();
@@ -88,7 +88,7 @@ test('upload a photo for 王雨涵, view and save it, delete it; 张子轩\'s ti
   await page.keyboard.press('Escape');
   await expect(uploadPage(page)).toHaveCount(0);
   await page.getByTestId('cls-home-page').getByRole('button', { name: '成长影集' }).tap();
-  await expect(uploadPage(page).getByTestId('growth-pupil')).toHaveCount(6);
+  await expect(uploadPage(page).getByTestId('growth-pupil')).toHaveCount(26);
   await page.waitForTimeout(300);
   await expect(page.getByTestId('growth-tip-dialog')).toHaveCount(0);
 });

@@ -77,7 +77,7 @@ test('"说些什么…" opens the post\'s comments; a tap on a comment makes it 
   await expect(sheet.getByTestId('leadership-comment').nth(1).getByTestId('comment-author-badge')).toHaveText('发布者');
   await thread.getByText('倾听是最好的尊重。').tap();
   const input = sheet.getByRole('textbox', { name: '评论内容' });
-  await expect(input).toHaveAttribute('placeholder', '回复: 周雅琴');
+  await expect(input).toHaveAttribute('placeholder', '回复: 刘洋');
   await typeChinese(input, '说得真好');
   await sheet.getByRole('button', { name: '发送' }).tap();
   await expect(page.getByText('发表评论成功')).toBeVisible();

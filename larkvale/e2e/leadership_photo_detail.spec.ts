@@ -51,7 +51,7 @@ test('the feed\'s picture card opens the detail: three dots, title, text and the
   await openManagementPicture(page);
   await expect(dots(page)).toHaveCount(3);
   await expect(detail(page).getByTestId('photo-detail-content')).toHaveText('用图表让孩子们一眼看到自己的值日。');
-  await expect(detail(page).getByTestId('photo-detail-nickname')).toHaveText('周雅琴');
+  await expect(detail(page).getByTestId('photo-detail-nickname')).toHaveText('刘洋');
   await expect(detail(page).getByTestId('photo-detail-comment-total')).toHaveText('共3条评论');
   await expect(detail(page).getByTestId('photo-comments')).toContainText('轮换表一目了然。');
   await expect(dots(page).nth(0)).toHaveCSS('background-color', RED);

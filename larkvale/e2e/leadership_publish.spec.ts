@@ -65,7 +65,7 @@ async function chooseVisibility(page: Page, branch: '全部可见' | '部分可�
   if (branch === '部分可见') {
     await sheet.getByText('部分可见', { exact: true }).tap();
     await sheet.getByText('小学', { exact: true }).tap();
-    await expect(sheet.getByText('当前选择：部分可见小学一年级一年级1班')).toBeVisible();
+    await expect(sheet.getByText('当前选择：部分可见小学一年级1班')).toBeVisible();
   }
   await sheet.getByRole('button', { name: '确认' }).tap();
   await expect(sheet).toHaveCount(0);
@@ -119,7 +119,7 @@ test('a partial visibility hides "标记年级" and sends both ids', async ({ pa
   await attachTwoPhotos(page);
   await chooseCover(page);
   await chooseVisibility(page, '部分可见');
-  await expect(form(page).getByTestId('value-选择可见范围')).toHaveText('小学一年级一年级1班');
+  await expect(form(page).getByTestId('value-选择可见范围')).toHaveText('小学一年级1班');
   await expect(item(page, '标记年级')).toHaveCount(0);
   await form(page).getByRole('button', { name: '保存' }).tap();
   await expect.poll(() => toasts(page)).toContain('保存成功');

@@ -46,6 +46,6 @@ test('王丽华 works through her inbox: two waiting, the decided ones, an appro
   await expect(inbox(page).getByRole('tab', { name: '待审批(1)' })).toBeVisible();
   await expect(rows(page)).toHaveCount(1);
   await expect(rows(page).filter({ hasText: '胡梓涵' })).toHaveCount(0);
-  await expect(rows(page).first()).toContainText('曾可馨');
+  await expect(rows(page).first()).toContainText('韦思琪');
   expect(errors).toEqual([]);
 });

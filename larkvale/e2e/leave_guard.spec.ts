@@ -41,11 +41,11 @@ test('李建国 opens today\'s leaves, pulls up, searches, picks a class and pho
   const sheet = page.getByTestId('multi-link-sheet');
   await sheet.getByText('小学', { exact: true }).tap();
   await sheet.getByText('三年级', { exact: true }).tap();
-  await sheet.getByText('三年级1班', { exact: true }).tap();
-  await expect(sheet.getByText('当前选择：小学三年级三年级1班')).toBeVisible();
+  await sheet.getByText('1班', { exact: true }).tap();
+  await expect(sheet.getByText('当前选择：小学三年级1班')).toBeVisible();
   await sheet.getByRole('button', { name: '确认' }).tap();
   await expect(sheet).toHaveCount(0);
-  await expect(list(page).getByTestId('leave-class-filter')).toHaveText('小学三年级三年级1班');
+  await expect(list(page).getByTestId('leave-class-filter')).toHaveText('小学三年级1班');
   await expect(rows(page)).toHaveCount(5);
   for (const row of await rows(page).all()) await expect(row).toContainText('三年级1班');
 

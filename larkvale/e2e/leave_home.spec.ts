@@ -34,11 +34,11 @@ test('王丽华 sees today\'s approved leaves, pulls up for the rest, picks 三�
   const sheet = page.getByTestId('multi-link-sheet');
   await sheet.getByText('小学', { exact: true }).tap();
   await sheet.getByText('三年级', { exact: true }).tap();
-  await sheet.getByText('三年级1班', { exact: true }).tap();
-  await expect(sheet.getByText('当前选择：小学三年级三年级1班')).toBeVisible();
+  await sheet.getByText('1班', { exact: true }).tap();
+  await expect(sheet.getByText('当前选择：小学三年级1班')).toBeVisible();
   await sheet.getByRole('button', { name: '确认' }).tap();
   await expect(sheet).toHaveCount(0);
-  // "小学三年级三年级1班" cut to four characters.
+  // "小学三年级1班" cut to four characters.
   await expect(home(page).getByRole('button', { name: '班级' })).toHaveText('小学三年...');
   await expect(rows(page)).toHaveCount(5);
   for (const row of await rows(page).all()) await expect(row).toContainText('三年级1班');
@@ -51,17 +51,17 @@ test('王丽华 sees today\'s approved leaves, pulls up for the rest, picks 三�
   await expect(rows(page)).toHaveCount(1);
   await expect(rows(page).first()).toContainText('宋雨萱');
 
-  // The kindergarten with the same keyword: its 宋; then the keyboard's search key looks up another name.
+  // Another grade with the same keyword: its 宋; then the keyboard's search key looks up another name.
   await home(page).getByRole('button', { name: '班级' }).tap();
-  await sheet.getByText('幼儿园', { exact: true }).tap();
-  await expect(sheet.getByText('当前选择：幼儿园全部')).toBeVisible();
+  await sheet.getByText('一年级', { exact: true }).tap();
+  await expect(sheet.getByText('当前选择：小学一年级全部')).toBeVisible();
   await sheet.getByRole('button', { name: '确认' }).tap();
-  await expect(home(page).getByRole('button', { name: '班级' })).toHaveText('幼儿园全...');
+  await expect(home(page).getByRole('button', { name: '班级' })).toHaveText('小学一年...');
   await expect(rows(page)).toHaveCount(1);
-  await expect(rows(page).first()).toContainText('宋欣怡');
-  await typeChinese(field, '许', { replace: true });
+  await expect(rows(page).first()).toContainText('宋诗语');
+  await typeChinese(field, '孙', { replace: true });
   await field.press('Enter');
-  await expect(rows(page).first()).toContainText('许安琪');
+  await expect(rows(page).first()).toContainText('孙嘉怡');
   await expect(rows(page)).toHaveCount(1);
 
   // The bar's link opens the inbox, the floating button the filing page.

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { expect, failOnPageErrors, signIn, tap, test } from './fixtures';
+import { expect, failOnPageErrors, longPress, signIn, tap, test } from './fixtures';
 
-// Seeded rows: circle_seed.ts (25 school-wide posts, several by 周雅琴), album_seed.ts (一年级1班's
+// Seeded rows: circle_seed.ts (25 school-wide posts, several by 刘洋), album_seed.ts (一年级1班's
 // resources run over more than two pages of 30; 三年级1班 has none until the fill switch gives it some).
 const WANG = '13800000001';
 const STREAM_PATH = '/api/v2/teacher/classPhoto/classPhotoResource';
@@ -157,14 +157,9 @@ async function serverPosts(page: Page, token: string): Promise<string[]> {
   return ((await res.json()) as { data: { list: { casualPatId: number }[] } }).data.list.map((p) => String(p.casualPatId));
 }
 
-/** The card's press is read from its pointer: held still past 500 ms. */
+/** A finger held on the card's cover past the 500 ms press. */
 async function holdCard(page: Page, card: Locator) {
-  await card.scrollIntoViewIfNeeded();
-  const box = (await card.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 40);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  await longPress(page, card, { holdMs: 700, at: { fx: 0.5, fy: 0.15 } });
 }
 
 async function pullCircleToEnd(feed: Locator): Promise<void> {
@@ -178,7 +173,7 @@ test('after "不喜欢该作者" a pull-up skips no post: every post the server 
   await signIn(page, WANG);
   await tap(page.getByRole('tab', { name: '青禾圈' }));
   await expect(cards(page)).toHaveCount(10);
-  const zhou = cards(page).filter({ hasText: '周雅琴' });
+  const zhou = cards(page).filter({ hasText: '刘洋' });
   expect(await zhou.count()).toBeGreaterThan(0);
   await holdCard(page, zhou.first());
   const dialog = page.getByTestId('audit-media-view');

@@ -112,18 +112,19 @@ test('a draft saved on the system back comes back whole, and sends', async ({ pa
   expect(await page.evaluate(() => window.__fw!.pref('publisg_PhotoFrameType.mailBox:9006'))).toBe('');
 });
 
-const READERS: [string, string, Record<string, string>][] = [
-  ['the principal lands on the records page with the letter to him', CHEN, { to_user_id: '9003' }],
-  ['the 德育处 member lands on the records page with the one to her office', XU, { department_type: '2' }],
+// Each reader also has the seed's letters to them (dev_backend/src/routes/mailbox.ts), older than the new one.
+const READERS: [string, string, Record<string, string>, string[]][] = [
+  ['the principal lands on the records page with the letter to him', CHEN, { to_user_id: '9003' }, ['三楼东侧的饮水机坏了，麻烦安排维修。', '建议下学期在一年级增加一节阅读课，孩子们很喜欢图书角。']],
+  ['the 德育处 member lands on the records page with the one to her office', XU, { department_type: '2' }, ['本周的升旗仪式想请一年级1班的同学做国旗下讲话。']],
 ];
 
-for (const [name, phone, to] of READERS) {
+for (const [name, phone, to, seeded] of READERS) {
   test(`${name}; back returns to the workbench`, async ({ page, backend, request }) => {
     await sendLetter(request, backend, to);
     await sendLetter(request, backend, { content: '给总务处的信', department_type: '3' });
     await signIn(page, phone);
     await tapMailboxTile(page);
-    await expect(records(page).locator('.letter-content')).toHaveText(['操场的灯坏了']);
+    await expect(records(page).locator('.letter-content')).toHaveText(['操场的灯坏了', ...seeded]);
     expect(await routes(page)).toEqual(['/mainPage', '/FwWebViewPage']);
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('gzt-page')).toBeVisible();

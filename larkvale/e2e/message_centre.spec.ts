@@ -39,7 +39,7 @@ test('the bell opens "消息" with the unread counts on the tabs; tab 0 lists th
   const web = page.getByTestId('route-FwWebViewPage');
   await expect(web).toBeVisible();
   const frame = web.getByTestId('fw-web-view-frame').contentFrame();
-  await expect(frame.getByText('寒假放假通知')).toBeVisible();
+  await expect(frame.getByRole('heading', { name: '寒假放假通知' })).toBeVisible();
   await expect(frame.getByText('已读')).toBeVisible();
   await page.keyboard.press('Escape');
 

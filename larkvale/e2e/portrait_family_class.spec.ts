@@ -17,15 +17,15 @@ interface Sent {
 }
 const sentPaths = async (request: APIRequestContext) => ((await (await request.get('/__test/requests')).json()) as Sent[]).map((r) => r.path);
 
-/** 周雅琴's class tab opens on 中一班: pick 大一班, then its pupil 许安琪. */
+/** 周雅琴's class tab opens on 中班1班: pick 大班1班, then its pupil 许安琪. */
 async function openNurseryPortrait(page: Page) {
   await signIn(page, ZHOU);
   await page.getByRole('tab', { name: '班级' }).tap();
   const home = page.getByTestId('cls-home-page');
   await home.getByTestId('cls-chip').tap();
   const picker = page.getByRole('dialog', { name: '选择班级' });
-  await expect(picker.getByRole('button', { pressed: true })).toHaveText('中一班');
-  await picker.getByRole('button', { name: '大一班' }).tap();
+  await expect(picker.getByRole('button', { pressed: true })).toHaveText('1班');
+  await picker.getByTestId('cls-filter-grade').filter({ hasText: '大班' }).getByRole('button', { name: '1班' }).tap();
   await picker.getByRole('button', { name: '确认' }).tap();
   await expect(picker).toHaveCount(0);
   await home.getByRole('switch', { name: '班级/学生' }).tap();
@@ -94,7 +94,7 @@ test('班级: "全班福" opens the photo, "课程与老师" with the courses, "
 
   await showTab(page, '班级');
   const cls = pane(page, 'home-cls-page');
-  await expect(cls.getByTestId('id-card-name')).toHaveText('大班大一班');
+  await expect(cls.getByTestId('id-card-name')).toHaveText('大班1班');
   await expect(cls.getByRole('heading', { name: '课程与老师' })).toBeVisible();
   await expect(cls.getByTestId('course-label')).toHaveText(['数学刘洋', '音乐戏剧周雅琴', '音乐欣赏周雅琴', '王丽华']);
   await expect(cls.getByRole('heading', { name: '班级相册' })).toBeVisible();
@@ -117,7 +117,7 @@ test('as 王丽华 (no east-nursery flag) the class tab shows no "课程与老�
   await page.getByRole('tab', { name: '班级' }).tap();
   const home = page.getByTestId('cls-home-page');
   await home.getByRole('switch', { name: '班级/学生' }).tap();
-  await home.getByRole('tab', { name: '已绑定App（3）' }).tap();
+  await home.getByRole('tab', { name: '已绑定App（22）' }).tap();
   await home.getByRole('button', { name: '张子轩' }).tap();
   await showTab(page, '班级');
   const cls = pane(page, 'home-cls-page');

@@ -20,7 +20,7 @@ async function openPortrait(page: Page) {
   await page.getByRole('tab', { name: '班级' }).tap();
   const home = page.getByTestId('cls-home-page');
   await home.getByRole('switch', { name: '班级/学生' }).tap();
-  await home.getByRole('tab', { name: '已绑定App（3）' }).tap();
+  await home.getByRole('tab', { name: '已绑定App（22）' }).tap();
   await home.getByRole('button', { name: '张子轩' }).tap();
   await expect(portrait(page)).toBeVisible();
 }

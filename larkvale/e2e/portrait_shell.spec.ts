@@ -27,7 +27,7 @@ async function openPortrait(page: Page) {
   await page.getByRole('tab', { name: '班级' }).tap();
   const home = page.getByTestId('cls-home-page');
   await home.getByRole('switch', { name: '班级/学生' }).tap();
-  await home.getByRole('tab', { name: '已绑定App（3）' }).tap();
+  await home.getByRole('tab', { name: '已绑定App（22）' }).tap();
   await home.getByRole('button', { name: '张子轩' }).tap();
   await expect(portrait(page)).toBeVisible();
 }
@@ -71,7 +71,7 @@ test.describe('the portrait', () => {
 });
 
 test('"homeMineIconRefresh" from the web page makes one more "my" request; from a foreign page none', async ({ page, request, backend: _backend }) => {
-  // The fixtures' preference script cannot read storage inside the foreign frame; any other error fails.
+  // No error in the page or its frames, the foreign one included.
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await openPortrait(page);
@@ -93,5 +93,5 @@ test('"homeMineIconRefresh" from the web page makes one more "my" request; from 
   // Only the allowed page's call reached the bus.
   const events = await page.evaluate(() => window.__fwWeb!.busEvents().map((e) => e.name));
   expect(events.filter((n) => n === 'homeMineIconRefresh')).toHaveLength(1);
-  expect(errors.filter((m) => !m.includes("'sessionStorage'"))).toEqual([]);
+  expect(errors).toEqual([]);
 });

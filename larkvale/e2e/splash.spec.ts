@@ -119,7 +119,7 @@ test('a link inside the agreement opens the in-app web page with a toolbar; the 
   await expect(page.getByTestId('route-FwWebViewPage')).toBeVisible();
   expect(await routes(page)).toEqual(['/splashPage', 'dialog_name_privacy', '/ProtocolPage', '/FwWebViewPage']);
   expect(page.url()).toBe(appUrl);
-  await expect.poll(() => page.evaluate(() => window.__fwWeb!.webPages().at(-1)?.url)).toMatch(/\/h5\/$/);
+  await expect.poll(() => page.evaluate(() => window.__fwWeb!.webPages().at(-1)?.url)).toMatch(/\/h5\/#\/lv\/p\/serviceGuide$/);
 });
 
 test('a newer release that may wait: "立即更新" and "暂不更新", which goes on with the start', async ({ page, backend, request }) => {

@@ -114,12 +114,14 @@ test('her own notice offers "查看收到情况": both tabs, grey chips and the 
   await signIn(page, '13800000001');
   await openNotice(page, OWN_RECEIPT);
   await expect(detail(page).getByText('春季运动会报名确认')).toBeVisible();
-  await expect(detail(page).getByTestId('notice-time')).toHaveText('2024.03.05 08:07');
+  // Published 19 school days before today, at 08:07 (dev_backend/src/notice_seed.ts).
+  const published = new Date(Date.now() + 8 * 3600_000 - 19 * 86_400_000).toISOString().slice(0, 10).replaceAll('-', '.');
+  await expect(detail(page).getByTestId('notice-time')).toHaveText(`${published} 08:07`);
   await detail(page).getByRole('button', { name: '查看收到情况' }).tap();
   const sheet = page.getByTestId('notice-reply-sheet');
   await expect(sheet.getByRole('tab', { name: '已确认  3' })).toHaveAttribute('aria-selected', 'true');
   await expect(sheet.locator('[data-chip="grey"]')).toHaveCount(0);
-  await sheet.getByRole('tab', { name: '未确认  3' }).tap();
+  await sheet.getByRole('tab', { name: '未确认  23' }).tap();
   await expect(sheet.locator('[data-chip="grey"]')).toHaveCount(1);
   await expect(sheet.getByText('表示该学生尚未被绑定，无法收到您的通知，请提醒其家长进行绑定哦~')).toBeVisible();
   await page.keyboard.press('Escape');

@@ -35,7 +35,7 @@ async function call(method: string, path: string, token?: string, body?: unknown
 const details = async (token: string) => (await call('GET', 'teacher/user/details', token)) as Reply & { data: Record<string, unknown> };
 const classNames = async (token: string) => {
   const reply = (await call('GET', 'teacher/user/newClass', token)) as Reply & { data: { children: { class_name: string }[] }[] };
-  return reply.data.flatMap((g) => g.children.map((c) => c.class_name));
+  return reply.data.flatMap((g) => g.children.map((c) => `${(g as { grade_name?: string }).grade_name ?? ''}${c.class_name}`));
 };
 
 describe('log-out and cancelling the account', () => {
@@ -78,7 +78,7 @@ describe('the school switch', () => {
     expect(second).not.toBe(first);
 
     expect((await details(second)).data).toMatchObject({ school_id: SECOND_SCHOOL_ID, school_name: '云雀东湖幼儿园', department_type: 4, user_id: 9001 });
-    expect(await classNames(second)).toEqual(['小二班', '中二班']);
+    expect(await classNames(second)).toEqual(['小班2班', '中班2班']);
     expect((await details(first)).data).toMatchObject({ school_id: 1001, school_name: '云雀实验学校' });
     expect(await classNames(first)).toEqual(['一年级1班', '三年级1班']);
   });
@@ -100,7 +100,7 @@ describe('the school switch', () => {
 
   test('a principal sees only the classes of the session\'s school', async () => {
     const names = await classNames(await tokenFor('13800000003'));
-    expect(names).not.toContain('小二班');
+    expect(names).not.toContain('小班2班');
     expect(names).toContain('一年级1班');
   });
 });

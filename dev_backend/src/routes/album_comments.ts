@@ -1,9 +1,9 @@
 import type { Context } from 'hono';
 import { fail, ok } from '../envelope.ts';
-import type { DevState } from '../state.ts';
+import type { DevAccount, DevState } from '../state.ts';
 import type { DevEnv, DevModule } from '../types.ts';
 import { albumStoreOf, socialCounts } from './albums.ts';
-import { commentTree } from './likes_comments.ts';
+import { commentTree, guardLikes, PHOTO_LIKE_TYPE } from './likes_comments.ts';
 import { classesOf } from './teacher_classes.ts';
 
 /**
@@ -15,17 +15,26 @@ const BAD_PARAM = '参数错误';
 const NO_RESOURCE = '资源不存在';
 const NO_RIGHT = '无权查看该资源';
 
+/** Why the viewer may not see the resource (it is gone, or of a class not theirs); undefined when they may. */
+function resourceRefusal(state: DevState, viewer: DevAccount, id: number) {
+  const store = albumStoreOf(state);
+  const r = store.resources.find((x) => x.teacherPhotoResourceId === id);
+  const album = r && store.albums.find((a) => a.teacherPhotoId === r.teacherPhotoId);
+  if (!r || !album) return { code: 404, msg: NO_RESOURCE };
+  if (!classesOf(state, viewer).some((m) => m.cls.id === album.classId)) return { code: 403, msg: NO_RIGHT };
+  return undefined;
+}
+// Likes and comments on a resource: only by those who may read its comments and counts.
+guardLikes(PHOTO_LIKE_TYPE, resourceRefusal);
+
 /** The resource asked for by a query key, when it lies in one of the caller's classes. */
 function resourceFor(c: Context<DevEnv>, state: DevState, key: string) {
   const text = c.req.query(key);
   if (text === undefined || !/^-?\d+$/.test(text)) return fail(c, 400, BAD_PARAM);
   const id = Number(text);
-  const store = albumStoreOf(state);
-  const r = store.resources.find((x) => x.teacherPhotoResourceId === id);
-  const album = r && store.albums.find((a) => a.teacherPhotoId === r.teacherPhotoId);
-  if (!r || !album) return fail(c, 404, NO_RESOURCE);
-  if (!classesOf(state, c.get('account')).some((m) => m.cls.id === album.classId)) return fail(c, 403, NO_RIGHT);
-  return r;
+  const refusal = resourceRefusal(state, c.get('account'), id);
+  if (refusal) return fail(c, refusal.code, refusal.msg);
+  return albumStoreOf(state).resources.find((x) => x.teacherPhotoResourceId === id)!;
 }
 
 export const albumCommentRoutes: DevModule = {

@@ -7,6 +7,8 @@ import { albumStoreOf } from './albums.ts';
 import { intOf, jsonBody, originOf } from './leave_common.ts';
 import { socialOf } from './likes_comments.ts';
 import { classesOf } from './teacher_classes.ts';
+import { newId } from '../ids.ts';
+import { TEXT_LIMITS, tooLong } from '../text_limits.ts';
 
 /**
  * The album forms (main base, snake_case): creating an album in one of the caller's classes,
@@ -22,19 +24,16 @@ const NO_CLASS_RIGHT = '无权操作该班级';
 const NO_ALBUM = '相册不存在';
 const NOT_CREATOR = '仅相册创建人可操作';
 
-const TITLE_MAX = 30;
 const PIN_VALUES = [1, 2];
 /** Likes of album resources carry this type in the like store; comments the object type 1. */
 const PHOTO_LIKE_TYPE = 2;
 const COMMENT_OBJ_TYPE = 1;
 
-const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
-
 /** The title's fault, if any: blanks count as a name, as the app sends them. */
 function titleFault(title: unknown): string | undefined {
   if (typeof title !== 'string') return BAD_PARAM;
   if (title === '') return NO_TITLE;
-  return [...graphemes.segment(title)].length > TITLE_MAX ? TITLE_TOO_LONG : undefined;
+  return tooLong(title, TEXT_LIMITS.albumTitle) ? TITLE_TOO_LONG : undefined;
 }
 
 function themeOf(code: unknown): number | undefined {
@@ -82,7 +81,7 @@ async function addAlbum(c: Context<DevEnv>, state: DevState): Promise<Response> 
   if (classId === undefined || !classesOf(state, account).some((m) => m.cls.id === classId)) return fail(c, 403, NO_CLASS_RIGHT);
   const store = albumStoreOf(state);
   const album: SeedAlbum = {
-    teacherPhotoId: Math.max(700, ...store.albums.map((a) => a.teacherPhotoId)) + 1,
+    teacherPhotoId: newId(state, 'album'),
     classId,
     title: body.title as string,
     dimensionType: theme,

@@ -8,6 +8,7 @@ import { albumStoreOf, photoJson } from './albums.ts';
 import { fullAddress, intOf, jsonBody, originOf } from './leave_common.ts';
 import { ossOf } from './oss.ts';
 import { classesOf, gradeId } from './teacher_classes.ts';
+import { newId } from '../ids.ts';
 
 /**
  * What the full-screen preview does to one resource: its detail with the linked pupils, face
@@ -224,7 +225,7 @@ export const albumPreviewRoutes: DevModule = {
         const key = `${r.teacherPhotoUploadId}:${album.teacherPhotoId}`;
         let to = moved.get(key);
         if (to === undefined) {
-          to = Math.max(7000, ...store.uploads.map((u) => u.teacherPhotoUploadId)) + 1;
+          to = newId(state, 'upload');
           store.uploads.push({
             teacherPhotoUploadId: to,
             teacherPhotoId: album.teacherPhotoId,

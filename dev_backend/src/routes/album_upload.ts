@@ -7,6 +7,8 @@ import { albumStoreOf } from './albums.ts';
 import { jsonBody, intOf } from './leave_common.ts';
 import { ossOf } from './oss.ts';
 import { classesOf } from './teacher_classes.ts';
+import { newId } from '../ids.ts';
+import { TEXT_LIMITS, tooLong } from '../text_limits.ts';
 
 /**
  * A batch upload into an album ("teacher/classPhoto/pushPhoto", second base, camelCase): the files
@@ -67,6 +69,7 @@ async function pushPhoto(c: Context<DevEnv>, state: DevState): Promise<Response>
   if (classId === undefined || albumId === undefined || typeof identify !== 'boolean' || (desc !== undefined && typeof desc !== 'string')) {
     return fail(c, 400, BAD_PARAM);
   }
+  if (desc !== undefined && tooLong(desc, TEXT_LIMITS.albumUploadDesc)) return fail(c, 400, `描述最多可输入${TEXT_LIMITS.albumUploadDesc}字`);
   const account = c.get('account') as DevAccount;
   if (!classesOf(state, account).some((m) => m.cls.id === classId)) return fail(c, 403, NO_RIGHT);
   const store = albumStoreOf(state);
@@ -76,26 +79,25 @@ async function pushPhoto(c: Context<DevEnv>, state: DevState): Promise<Response>
   const resources = readResources(state, body.resources);
   if (typeof resources === 'string') return fail(c, 400, resources);
 
-  const nextId = (ids: number[], floor: number) => Math.max(floor, ...ids) + 1;
-  const uploadId = nextId(store.uploads.map((u) => u.teacherPhotoUploadId), 7000);
-  let resourceId = nextId(store.resources.map((r) => r.teacherPhotoResourceId), 70000);
+  const uploadId = newId(state, 'upload');
   const createTime = schoolTimeText(Date.now());
   store.uploads.push({ teacherPhotoUploadId: uploadId, teacherPhotoId: album.teacherPhotoId, desc: desc ?? '', uploaderId: account.id, createTime });
-  const added: SeedResource[] = resources.map((r) => ({
-    teacherPhotoResourceId: resourceId,
-    teacherPhotoUploadId: uploadId,
-    teacherPhotoId: album.teacherPhotoId,
-    resourceId: resourceId++ + 100000,
-    resourceType: r.resourceType,
-    key: r.key,
-    ...(r.firstFrameKey ? { firstFrameKey: r.firstFrameKey } : {}),
-    // Recognition runs on photos only.
-    identifyStatus: identify && r.resourceType === 1 ? IDENTIFY_RUNNING : IDENTIFY_NONE,
-    pupilIds: [],
-    likeCount: 0,
-    commentCount: 0,
-    createTime,
-  }));
+  const added: SeedResource[] = resources.map((r) => {
+    const resourceId = newId(state, 'resource');
+    return {
+      teacherPhotoResourceId: resourceId,
+      teacherPhotoUploadId: uploadId,
+      teacherPhotoId: album.teacherPhotoId,
+      resourceId: resourceId + 100000,
+      resourceType: r.resourceType,
+      key: r.key,
+      ...(r.firstFrameKey ? { firstFrameKey: r.firstFrameKey } : {}),
+      // Recognition runs on photos only.
+      identifyStatus: identify && r.resourceType === 1 ? IDENTIFY_RUNNING : IDENTIFY_NONE,
+      pupilIds: [],
+      createTime,
+    };
+  });
   store.resources.push(...added);
   return ok(c, { teacherPhotoUploadId: uploadId, teacherPhotoResourceIds: added.map((r) => r.teacherPhotoResourceId) });
 }

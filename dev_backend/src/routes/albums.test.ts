@@ -12,8 +12,8 @@ describe('the album shell', () => {
   test('the class list holds the caller\'s classes; the gate keeper has none', async () => {
     const mine = await api.data(PHONE.wang, 'GET', 'teacher/class/classList');
     expect(mine.map((c: Loose) => [c.school_class_id, c.grade_name, c.class_name])).toEqual([
-      [3201, '一年级', '一年级1班'],
-      [3203, '三年级', '三年级1班'],
+      [3201, '一年级', '1班'],
+      [3203, '三年级', '1班'],
     ]);
     expect(await api.data(GUARD_PHONE, 'GET', 'teacher/class/classList')).toEqual([]);
   });

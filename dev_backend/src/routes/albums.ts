@@ -1,12 +1,13 @@
 import type { Context } from 'hono';
-import { albumRights, albumStorageObjects, fillClassWithResources, seedAlbums, THEMES, type AlbumStore, type SeedResource } from '../album_seed.ts';
+import { albumRights, albumStorageObjects, fillClassWithResources, seedAlbums, THEMES, type AlbumStore, type SeedAlbum, type SeedResource } from '../album_seed.ts';
 import { fail, ok } from '../envelope.ts';
 import type { DevAccount, DevState } from '../state.ts';
 import type { DevEnv, DevModule } from '../types.ts';
 import { fullAddress, originOf } from './leave_common.ts';
-import { socialOf } from './likes_comments.ts';
+import { PHOTO_LIKE_TYPE, socialOf } from './likes_comments.ts';
 import { ossOf } from './oss.ts';
 import { classesOf, clsJson } from './teacher_classes.ts';
+import { holdsIds } from '../ids.ts';
 
 /**
  * The class albums: the teacher's classes for the album shell, a class's counts, its album list
@@ -15,6 +16,9 @@ import { classesOf, clsJson } from './teacher_classes.ts';
  */
 
 const stores = new WeakMap<DevState, AlbumStore>();
+holdsIds('album', (state) => albumStoreOf(state).albums.map((a) => a.teacherPhotoId));
+holdsIds('upload', (state) => albumStoreOf(state).uploads.map((u) => u.teacherPhotoUploadId));
+holdsIds('resource', (state) => albumStoreOf(state).resources.map((r) => r.teacherPhotoResourceId));
 
 export function albumStoreOf(state: DevState): AlbumStore {
   let store = stores.get(state);
@@ -31,22 +35,21 @@ function seedStorage(state: DevState): void {
   for (const o of albumStorageObjects()) oss.seeded.set(o.key, { bytes: o.bytes, contentType: o.contentType, uploadedAt: 0 });
 }
 
-/** Likes of album resources carry this type in the like store; comments the object type 1. */
-const PHOTO_LIKE_TYPE = 2;
+/** Comments of album resources carry the object type 1. */
 const COMMENT_OBJ_TYPE = 1;
 /**
- * A resource's live counts and the viewer's like: the seed's counts (likes and comments by people
- * outside the demo accounts, so the shared stores start empty) plus what the like and comment stores hold.
+ * A resource's counts and the viewer's like, counted from the like and comment stores (the seed's
+ * parents' likes and comments are records there too), so a count always equals its list.
  */
 export function socialCounts(state: DevState, r: SeedResource, viewerId: number) {
   const social = socialOf(state);
-  let likeCount = r.likeCount;
+  let likeCount = 0;
   for (const l of social.likes.values()) if (l.type === PHOTO_LIKE_TYPE && l.objectId === r.teacherPhotoResourceId && l.status === 2) likeCount += 1;
   const mine = social.likes.get(`${PHOTO_LIKE_TYPE}:${r.teacherPhotoResourceId}:${viewerId}`);
   return {
     likeCount,
     likeStatus: mine?.status === 2 ? 2 : 1,
-    commentCount: r.commentCount + social.comments.filter((x) => x.objId === r.teacherPhotoResourceId && x.objType === COMMENT_OBJ_TYPE).length,
+    commentCount: social.comments.filter((x) => x.objId === r.teacherPhotoResourceId && x.objType === COMMENT_OBJ_TYPE).length,
   };
 }
 
@@ -78,6 +81,11 @@ export function photoJson(state: DevState, store: AlbumStore, r: SeedResource, v
 }
 
 const newestFirst = (a: { createTime: string }, b: { createTime: string }) => b.createTime.localeCompare(a.createTime);
+
+/** A class's albums as the album home lists them: newest first. */
+export function classAlbums(store: AlbumStore, classId: number): SeedAlbum[] {
+  return store.albums.filter((a) => a.classId === classId).sort((a, b) => b.createTime.localeCompare(a.createTime) || b.teacherPhotoId - a.teacherPhotoId);
+}
 
 const NO_RIGHT = '无权查看该班级';
 const NO_ALBUM = '相册不存在';
@@ -132,9 +140,7 @@ export const albumRoutes: DevModule = {
       const origin = originOf(c);
       // The album picker leaves out the album the resources come from.
       const removed = c.req.query('remove_teacher_photo_id');
-      const all = store.albums
-        .filter((a) => a.classId === cls.id && (removed === undefined || String(a.teacherPhotoId) !== removed))
-        .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.teacherPhotoId - a.teacherPhotoId);
+      const all = classAlbums(store, cls.id).filter((a) => removed === undefined || String(a.teacherPhotoId) !== removed);
       const rows = all.slice((page - 1) * size, page * size).map((a) => ({
         teacher_photo_id: a.teacherPhotoId,
         title: a.title,

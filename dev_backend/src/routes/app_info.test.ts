@@ -22,7 +22,7 @@ describe('app/protocol', () => {
     expect(reply.code).toBe(200);
     expect(reply.data).toMatchObject({ title, type: Number(type) });
     const html = reply.data!.content as string;
-    expect(html).toContain(`<a href="${server.url}/h5/">`);
+    expect(html).toContain(`<a href="${server.url}/h5/#/lv/p/serviceGuide">`);
     expect(html).toContain('<script>');
     expect(html).toMatch(/ onload="/);
     expect(html).toContain('href="javascript:');

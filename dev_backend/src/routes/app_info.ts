@@ -2,6 +2,7 @@ import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import type { Context } from 'hono';
 import { fail, ok } from '../envelope.ts';
 import type { DevEnv, DevModule } from '../types.ts';
+import { webOriginOf } from '../web_origin.ts';
 
 /**
  * The app's own endpoints on the main base:
@@ -30,7 +31,7 @@ export const RELEASE_NOTES = ['优化请假审批流程', '班级相册支持批
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function agreementHtml(origin: string, type: string): string {
+function agreementHtml(origin: string, webOrigin: string, type: string): string {
   const probes = `<script>window.__agreementScript = 'script';</script>
 <p><img src="${origin}/api/dev/media/seal.png" width="40" height="40" alt="" onload="window.__agreementScript = 'onload'"> 云雀教师</p>
 <p><a href="javascript:window.__agreementScript = 'link'">查看旧版本</a></p>`;
@@ -39,7 +40,7 @@ function agreementHtml(origin: string, type: string): string {
 <p>欢迎使用云雀教师。本协议是您与本平台之间关于使用本软件及相关服务所订立的协议。</p>
 <p>1. 您应妥善保管账号与密码，不得将账号借给他人使用。</p>
 <p>2. 您发布的通知、相册和动态应当遵守法律法规及学校的管理规定。</p>
-<p>详见<a href="${origin}/h5/">家校服务说明</a>。</p>
+<p>详见<a href="${webOrigin}/h5/#/lv/p/serviceGuide">家校服务说明</a>。</p>
 ${probes}`;
   }
   return `<h3>${PRIVACY_TITLE}</h3>
@@ -47,7 +48,7 @@ ${probes}`;
 <p>1. 为保障软件安全运行，我们会收集您的设备信息、IP地址和MAC地址。</p>
 <p>2. 上传或拍摄图片、视频时，我们需要使用您的存储、相机和麦克风权限，您可以随时拒绝或取消授权。</p>
 <p>3. 您可以访问、修改、删除您的个人信息，也可以注销账户或向我们投诉。</p>
-<p>详见<a href="${origin}/h5/">家校服务说明</a>。</p>
+<p>详见<a href="${webOrigin}/h5/#/lv/p/serviceGuide">家校服务说明</a>。</p>
 ${probes}`;
 }
 
@@ -91,14 +92,14 @@ function sendBrokenPackage(c: Context<DevEnv>): Response {
 
 export const appInfoRoutes: DevModule = {
   name: 'app_info',
-  register({ main }) {
+  register({ main }, state) {
     main.get('/app/protocol', (c) => {
       const type = c.req.query('type') ?? '';
       if (type !== TERMS_TYPE && type !== PRIVACY_TYPE) return fail(c, 400, '协议类型错误');
       const origin = new URL(c.req.url).origin;
       return ok(c, {
         title: type === TERMS_TYPE ? TERMS_TITLE : PRIVACY_TITLE,
-        content: agreementHtml(origin, type),
+        content: agreementHtml(origin, webOriginOf(c, state), type),
         type: Number(type),
       });
     });

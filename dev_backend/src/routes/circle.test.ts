@@ -26,13 +26,13 @@ describe('the feed by range', () => {
     const all = await allOf(PHONE.wang, 4);
     const times = all.map((p) => p.createTime);
     expect([...times].sort().reverse()).toEqual(times);
-    expect(new Set(all.map((p) => p.userId))).toEqual(new Set([CIRCLE_TEACHER.wang, CIRCLE_TEACHER.zhou, CIRCLE_TEACHER.liu, CIRCLE_TEACHER.chen]));
+    expect(new Set(all.map((p) => p.userId))).toEqual(new Set([CIRCLE_TEACHER.wang, CIRCLE_TEACHER.liu, CIRCLE_TEACHER.chen]));
     expect(all.map((p) => p.casualPatId)).not.toContain(CIRCLE_POST.otherSchool);
   });
 
   test.each([
     ['"班级": the posts for her own classes only', 1, [CIRCLE_POST.ownClass, CIRCLE_POST.wangClass]],
-    ['"老师": the teachers-only posts', 3, [CIRCLE_POST.wangTeachers, CIRCLE_POST.zhouTeachers, CIRCLE_POST.chenTeachers]],
+    ['"老师": the teachers-only posts', 3, [CIRCLE_POST.wangTeachers, CIRCLE_POST.liuTeachers, CIRCLE_POST.chenTeachers]],
     ['"我的": her own posts of every range', 10, [CIRCLE_POST.wangSchool, CIRCLE_POST.wangClass, CIRCLE_POST.wangTeachers]],
   ])('%s', async (_label, range, ids) => {
     expect((await allOf(PHONE.wang, range)).map((p) => p.casualPatId)).toEqual(ids);
@@ -44,7 +44,7 @@ describe('the feed by range', () => {
 
   test('a post carries author, likes and full media addresses; a video its MP4 and a JPEG first frame', async () => {
     const [video, noMedia, liked] = (await feed(PHONE.wang, 4)).list;
-    expect(video).toMatchObject({ nickname: '周雅琴', likeCount: 1, likeStatus: 1 });
+    expect(video).toMatchObject({ nickname: '刘洋', likeCount: 1, likeStatus: 1 });
     expect(video.resources[0]).toMatchObject({ resourceType: 2, resourceUrl: `${server.url}/oss/dev/media/clip.mp4`, suffix: 'mp4' });
     const frame = await fetch(video.resources[0].firstFrame);
     expect(frame.headers.get('content-type')).toBe('image/jpeg');

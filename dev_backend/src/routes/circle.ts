@@ -4,8 +4,10 @@ import { fail, ok } from '../envelope.ts';
 import { record, type DevAccount, type DevState } from '../state.ts';
 import type { DevEnv, DevModule } from '../types.ts';
 import { fullAddress, originOf } from './leave_common.ts';
-import { localDateTime, socialOf } from './likes_comments.ts';
+import { guardLikes, localDateTime, socialOf } from './likes_comments.ts';
 import { classesOf, departmentType, gradeId, PERIODS } from './teacher_classes.ts';
+import { holdsIds, newId } from '../ids.ts';
+import { TEXT_LIMITS, tooLong } from '../text_limits.ts';
 
 /**
  * The class circle on the second base (camelCase): the feed by range, a post's detail and the
@@ -24,15 +26,19 @@ export interface CircleStore {
   hiddenAuthors: Map<number, Set<number>>;
   /** At most one per teacher. */
   drafts: CircleDraft[];
-  nextId: number;
 }
 
 const stores = new WeakMap<DevState, CircleStore>();
+// A draft keeps its id when it is published again, so drafts and posts share one id space.
+holdsIds('circlePost', (state) => {
+  const store = circleStoreOf(state);
+  return [...store.posts.map((p) => p.casualPatId), ...store.drafts.map((d) => d.casual_pat_id)];
+});
 
 export function circleStoreOf(state: DevState): CircleStore {
   let store = stores.get(state);
   if (!store) {
-    store = { posts: seedCirclePosts(Date.now()), hiddenPosts: new Map(), hiddenAuthors: new Map(), drafts: seedCircleDrafts(), nextId: 7700 };
+    store = { posts: seedCirclePosts(Date.now()), hiddenPosts: new Map(), hiddenAuthors: new Map(), drafts: seedCircleDrafts() };
     stores.set(state, store);
     seedLikes(state);
   }
@@ -42,6 +48,12 @@ export function circleStoreOf(state: DevState): CircleStore {
 const LIKE_TYPE = 1;
 const LIKED = 2;
 const NOT_LIKED = 1;
+
+// A like only on a post that exists and that the viewer may see.
+guardLikes(LIKE_TYPE, (state, viewer, id) => {
+  const post = circleStoreOf(state).posts.find((p) => p.casualPatId === id);
+  return post && visibleTo(state, viewer, post) ? undefined : { code: 500, msg: POST_GONE };
+});
 
 function seedLikes(state: DevState): void {
   const likes = socialOf(state).likes;
@@ -198,6 +210,7 @@ function readForm(b: Record<string, unknown> | undefined): CircleForm | string {
   const ints = ['casual_pat_id', 'view_range', 'course_id', 'class_type', 'sys_grade_id', 'pat_type'] as const;
   for (const k of ints) if (!isInt(b[k])) return `参数类型错误：${k}`;
   if (typeof b.description !== 'string') return '参数类型错误：description';
+  if (tooLong(b.description, TEXT_LIMITS.circleDescription)) return `描述最多可输入${TEXT_LIMITS.circleDescription}字`;
   for (const k of ['school_class_ids', 'dimension_types'] as const) if (!intList(b[k])) return `参数类型错误：${k}`;
   for (const k of ['casual_pat_tag_ids', 'students', 'courseTags', 'audios'] as const) if (!Array.isArray(b[k])) return `参数类型错误：${k}`;
   if (!FORM_RANGES.has(b.view_range as number)) return '参数错误：view_range';
@@ -289,7 +302,7 @@ export const circleRoutes: DevModule = {
       const mine = store.drafts.find((d) => d.authorId === viewer.id);
       if (form.casual_pat_id !== 0 && form.casual_pat_id !== mine?.casual_pat_id) return fail(c, 500, DRAFT_GONE);
       const draft: CircleDraft = {
-        casual_pat_id: mine?.casual_pat_id ?? store.nextId++,
+        casual_pat_id: mine?.casual_pat_id ?? newId(state, 'circlePost'),
         authorId: viewer.id,
         description: form.description,
         resources: form.resources,
@@ -317,7 +330,7 @@ export const circleRoutes: DevModule = {
         if (form.school_class_ids.length !== 1 || !own.has(form.school_class_ids[0]!)) return fail(c, 500, '请选择班级');
       }
       const post: CirclePost = {
-        casualPatId: store.nextId++,
+        casualPatId: newId(state, 'circlePost'),
         authorId: viewer.id,
         schoolId: viewer.schoolId,
         description: form.description,

@@ -34,10 +34,10 @@ describe('the class space', () => {
 describe('the pupils and their binding', () => {
   test('"is_bind" 1 or 2, one pupil without it; the class tree\'s counts follow', async () => {
     const pupils = await api.data(PHONE.wang, 'GET', 'teacher/user/bindDetail', { query: { school_class_id: 3201 } });
-    expect(pupils).toHaveLength(6);
+    expect(pupils).toHaveLength(26);
     const states = pupils.map((p: Loose) => p.is_bind);
-    expect(states.filter((s: unknown) => s === 1)).toHaveLength(3);
-    expect(states.filter((s: unknown) => s === 2)).toHaveLength(2);
+    expect(states.filter((s: unknown) => s === 1)).toHaveLength(22);
+    expect(states.filter((s: unknown) => s === 2)).toHaveLength(3);
     expect(pupils.find((p: Loose) => p.school_student_id === CLASS_HOME.unknownBindPupil)).not.toHaveProperty('is_bind');
     expect(pupils.filter((p: Loose) => p.exceptional_case !== '')).toHaveLength(2);
     expect(pupils[0].head_picture).toMatch(/^http:\/\/.+\/api\/dev\/media\/photo\d\.jpg$/);
@@ -45,7 +45,7 @@ describe('the pupils and their binding', () => {
 
     const tree = await api.data(PHONE.wang, 'GET', 'teacher/user/newClass');
     const cls = tree.flatMap((g: Loose) => g.children).find((c: Loose) => c.school_class_id === 3201);
-    expect([cls.bind_count, cls.not_bind_count]).toEqual([3, 2]);
+    expect([cls.bind_count, cls.not_bind_count]).toEqual([22, 3]);
   });
 });
 

@@ -3,12 +3,15 @@ import {
   bindStateOf,
   categoryName,
   CLASS_HOME_FORBIDDEN,
-  CLASS_POSTS,
+  seedClassPosts,
+  type SeedClassPost,
   exceptionalCaseOf,
   headPictureOf,
   idNumOf,
 } from '../class_home_seed.ts';
 import { fail, ok } from '../envelope.ts';
+import { holdsIds } from '../ids.ts';
+import { classFullName } from '../seed.ts';
 import type { DevAccount, DevState } from '../state.ts';
 import type { DevEnv, DevModule } from '../types.ts';
 import { classInfoOf } from './class_info.ts';
@@ -22,6 +25,47 @@ import { classesOf, gradeId } from './teacher_classes.ts';
  */
 
 const bad = (c: Context<DevEnv>) => fail(c, 400, '参数错误');
+
+const posts = new WeakMap<DevState, SeedClassPost[]>();
+
+/** The class spaces' posts of the state (the class home's and the portrait's class space). */
+export function classPostsOf(state: DevState): SeedClassPost[] {
+  let list = posts.get(state);
+  if (!list) {
+    list = seedClassPosts(Date.now());
+    posts.set(state, list);
+  }
+  return list;
+}
+holdsIds('notice', (state) => classPostsOf(state).map((p) => p.teacherNotifyId));
+
+/** A class post as its web detail page shows it, when the caller teaches its class. */
+export function classPostDetail(state: DevState, me: DevAccount, id: number) {
+  const post = classPostsOf(state).find((p) => p.teacherNotifyId === id);
+  if (!post || !teaches(state, me, post.classId)) return undefined;
+  return { ...classPostJson(state, post), resources: [] as string[] };
+}
+
+/** A class post as the class space lists it: its author's name, its category's name. */
+export function classPostJson(state: DevState, p: SeedClassPost) {
+  return {
+    title: p.title,
+    teacherNotifyId: p.teacherNotifyId,
+    content: p.content,
+    draft: null,
+    head: null,
+    nickname: state.db.accounts.find((a) => a.id === p.authorId)?.name ?? '',
+    category: p.category,
+    seedObject: null,
+    type: 1,
+    isLook: p.isLook,
+    categoryName: categoryName(p.category),
+    schoolPhaseId: null,
+    yearPhaseTitle: null,
+    publishTime: p.publishTime,
+    formatDate: p.publishTime.slice(5, 10),
+  };
+}
 const forbidden = (c: Context<DevEnv>) => fail(c, CLASS_HOME_FORBIDDEN.code, CLASS_HOME_FORBIDDEN.msg);
 
 function teaches(state: DevState, account: DevAccount, classId: number) {
@@ -37,6 +81,9 @@ function classOfQuery(c: Context<DevEnv>, state: DevState, key: string) {
 
 export const classHomeRoutes: DevModule = {
   name: 'class-home',
+  reset(state) {
+    posts.delete(state);
+  },
   register(routes, state) {
     routes.v2.get('/schoolClassInfo/info', routes.session, (c) => {
       const { id, cls } = classOfQuery(c, state, 'schoolClassId');
@@ -46,7 +93,7 @@ export const classHomeRoutes: DevModule = {
       const info = classInfoOf(state, cls.id);
       const photo = info?.photo;
       return ok(c, {
-        schoolClassNameAlias: info?.alias ?? cls.name,
+        schoolClassNameAlias: info?.alias ?? classFullName(cls),
         schoolClassSlogan: info?.slogan ?? null,
         schoolClassLogo: info?.logo ? fullAddress(origin, info.logo) : null,
         image: photo ? { file_url: fullAddress(origin, photo.key), file_size: photo.size, file_suffix: photo.suffix } : null,
@@ -70,27 +117,10 @@ export const classHomeRoutes: DevModule = {
       const size = intField(c.req.query('pageSize')) ?? 10;
       if (id === undefined || category === null || page === null || size === null || page < 1 || size < 1) return bad(c);
       if (!cls) return forbidden(c);
-      const posts = CLASS_POSTS.filter((p) => p.classId === cls.id && (category === undefined || p.category === category)).sort((a, b) =>
-        b.publishTime.localeCompare(a.publishTime),
-      );
-      const account = c.get('account');
-      const list = posts.slice((page - 1) * size, page * size).map((p) => ({
-        title: p.title,
-        teacherNotifyId: p.teacherNotifyId,
-        content: p.content,
-        draft: null,
-        head: null,
-        nickname: account.name,
-        category: p.category,
-        seedObject: null,
-        type: 1,
-        isLook: p.isLook,
-        categoryName: categoryName(p.category),
-        schoolPhaseId: null,
-        yearPhaseTitle: null,
-        publishTime: p.publishTime,
-        formatDate: p.publishTime.slice(5, 10),
-      }));
+      const posts = classPostsOf(state)
+        .filter((p) => p.classId === cls.id && (category === undefined || p.category === category))
+        .sort((a, b) => b.publishTime.localeCompare(a.publishTime));
+      const list = posts.slice((page - 1) * size, page * size).map((p) => classPostJson(state, p));
       return ok(c, { total: posts.length, current: page, pages: Math.ceil(posts.length / size), list });
     });
 

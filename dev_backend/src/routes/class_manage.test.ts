@@ -21,8 +21,8 @@ describe('the teacher\'s classes', () => {
       expect([cls.bind_count, cls.not_bind_count]).toEqual([bound, pupils.length - bound]);
     }
     expect(classes.map((c) => [c.bind_count, c.not_bind_count])).toEqual([
-      [3, 3],
-      [4, 1],
+      [22, 4],
+      [9, 1],
     ]);
   });
 

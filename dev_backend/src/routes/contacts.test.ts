@@ -10,11 +10,11 @@ const LIST = 'teacher/phone/list';
 const book = async (classId: number) => (await api.data(PHONE.wang, 'GET', LIST, { query: { school_class_id: classId } })) as Loose[];
 
 describe('teacher/phone/list', () => {
-  test('the class-home class scrolls: 20 or more named pupils, relations paired with the gender, one 母亲, one without parents, one nameless', async () => {
+  test('the class-home class scrolls: 20 or more named pupils, relations paired with the gender, one 母亲, one without parents', async () => {
     const rows = await book(CONTACTS.longClass);
     const named = rows.filter((r) => typeof r.student_name === 'string');
     expect(named.length).toBeGreaterThanOrEqual(20);
-    expect(rows.filter((r) => !('student_name' in r))).toHaveLength(1);
+    expect(rows.filter((r) => !('student_name' in r))).toHaveLength(0);
     expect(named.find((r) => r.student_name === CONTACTS.noParents)?.bind).toEqual([]);
     const relations = rows.flatMap((r) => (r.bind as Loose[]).map((p) => [p.relation_ship, r.gender]));
     for (const [relation, gender] of relations) {
@@ -32,7 +32,7 @@ describe('teacher/phone/list', () => {
 
   test('another class of the caller lists only its own roster', async () => {
     const rows = await book(CLASS_HOME.bareClass);
-    expect(rows.map((r) => r.student_name)).toEqual(['何沐阳', '罗诗涵', '梁子豪', '宋雨萱', '郑天佑']);
+    expect(rows.map((r) => r.student_name)).toEqual(['何沐阳', '罗诗涵', '梁子豪', '宋雨萱', '郑天佑', '韦思琪', '陆俊杰', '贺雨桐', '江睿', '叶可馨']);
   });
 
   test.each([

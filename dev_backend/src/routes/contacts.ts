@@ -1,5 +1,5 @@
 import { CLASS_HOME_FORBIDDEN } from '../class_home_seed.ts';
-import { seedContacts, type SeedContact } from '../contact_seed.ts';
+import type { SeedContact } from '../contact_seed.ts';
 import { fail, ok } from '../envelope.ts';
 import type { SeedPupil } from '../seed.ts';
 import type { DevState } from '../state.ts';
@@ -9,7 +9,7 @@ import { classesOf } from './teacher_classes.ts';
 
 /**
  * The parents' contact book (main base): "teacher/phone/list" answers one class's pupils with their
- * parents' mobiles, in roster order followed by the book's own entries. Only the caller's classes are
+ * parents' mobiles, in roster order. Only the caller's classes are
  * answered. "gender" is 1 for boys and 2 for girls; "relation_ship" is the platform's pair word.
  */
 
@@ -31,7 +31,7 @@ function rosterContact(pupil: SeedPupil): SeedContact {
     classId: pupil.classId,
     studentName: pupil.name,
     gender,
-    parents: pupil.parents.map((p) => ({ mobile: p.phone, relationShip: relationShipOf(p.relation, gender) })),
+    parents: pupil.parents.map((p) => ({ mobile: p.phone, relationShip: p.relationShip ?? relationShipOf(p.relation, gender) })),
   };
 }
 
@@ -43,9 +43,9 @@ function contactJson(c: SeedContact) {
   };
 }
 
+/** The class's roster with each pupil's parents: the book holds no one the class does not. */
 export function contactsOf(state: DevState, classId: number): SeedContact[] {
-  const roster = state.db.pupils.filter((p) => p.classId === classId).map(rosterContact);
-  return [...roster, ...seedContacts().filter((c) => c.classId === classId)];
+  return state.db.pupils.filter((p) => p.classId === classId).map(rosterContact);
 }
 
 export const contactRoutes: DevModule = {

@@ -6,6 +6,7 @@ import type { DevEnv, DevModule } from '../types.ts';
 import { fullAddress, intField, originOf } from './leave_common.ts';
 import { ossOf } from './oss.ts';
 import { classesOf } from './teacher_classes.ts';
+import { holdsIds, newId } from '../ids.ts';
 
 /**
  * The pupils' growth albums (main base): a pupil's photos newest first, paged ({"data": […]}); the
@@ -15,6 +16,7 @@ import { classesOf } from './teacher_classes.ts';
  */
 
 const stores = new WeakMap<DevState, GrowthStore>();
+holdsIds('growthPhoto', (state) => growthStoreOf(state).photos.map((p) => p.id));
 
 export function growthStoreOf(state: DevState): GrowthStore {
   let store = stores.get(state);
@@ -121,7 +123,7 @@ export const growthAlbumRoutes: DevModule = {
       if (typeof key !== 'string' || !(oss.objects.has(key) || oss.seeded?.has(key))) return fail(c, 400, GROWTH_TEXTS.noResource);
       const store = growthStoreOf(state);
       const photo: GrowthPhoto = {
-        id: store.nextId++,
+        id: newId(state, 'growthPhoto'),
         pupilId: body.school_student_id,
         resourceId: store.nextResourceId++,
         uploaderId: account.id,

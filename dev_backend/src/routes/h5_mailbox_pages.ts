@@ -12,34 +12,25 @@ import { serveStandInScript } from './h5_stand_in_script.ts';
 export const MAILBOX_ROUTE = '#/lv/email';
 
 const SCRIPT = `(function () {
-  function esc(text) {
-    return String(text).replace(/[&<>"]/g, function (ch) { return { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' }[ch]; });
-  }
-  function call(handler, name, data) {
-    return window.FwBridge ? window.FwBridge.callHandler(handler, { name: name, data: data }) : Promise.resolve(null);
-  }
+  var kit = window.FwStandIn;
+  var esc = kit.esc;
   function render() {
     if (location.hash.indexOf(${JSON.stringify(MAILBOX_ROUTE)}) !== 0) return;
-    var view = document.getElementById('view');
-    if (!view) return;
-    document.title = '留言记录';
-    view.innerHTML = '<h1>留言记录</h1><p id="mailbox-state" class="muted">读取中…</p><ul id="mailbox-letters"></ul><button id="mailbox-back">返回</button>';
-    document.getElementById('mailbox-back').onclick = function () { call('Operation', 'back', { force: true }); };
-    call('Get', 'token').then(function (token) {
-      return fetch('/h5/stand_in/mailbox/list', { method: 'POST', headers: { token: token || '' } }).then(function (r) { return r.json(); });
-    }).then(function (res) {
+    var main = kit.page('留言记录', '<p id="mailbox-state" class="state" role="status">读取中…</p><ul id="mailbox-letters" class="plain"></ul>');
+    kit.send('POST', 'mailbox/list').then(function (res) {
       var state = document.getElementById('mailbox-state');
       if (!state) return;
-      if (res.code !== 200) { state.textContent = res.msg; return; }
+      if (res.code !== 200) { state.textContent = res.msg; state.className = 'state error'; return; }
       state.textContent = res.data.length === 0 ? '暂无留言' : '共 ' + res.data.length + ' 条';
-      document.getElementById('mailbox-letters').innerHTML = res.data.map(function (l) {
-        return '<li class="letter"><p class="letter-content">' + esc(l.content) + '</p>' +
-          '<p class="muted">' + esc(l.author) + ' 发送至 <span class="letter-recipient">' + esc(l.recipient) + '</span> · ' +
+      state.className = res.data.length === 0 ? 'state' : 'meta';
+      main.querySelector('#mailbox-letters').innerHTML = res.data.map(function (l) {
+        return '<li class="letter card"><p class="letter-content content">' + esc(l.content) + '</p>' +
+          '<p class="meta">' + esc(l.author) + ' 发送至 <span class="letter-recipient">' + esc(l.recipient) + '</span> · ' +
           '<span class="letter-time">' + esc(l.create_time) + '</span> · 附件 ' + l.material.length + '</p></li>';
       }).join('');
-    }, function (e) {
+    }, function () {
       var state = document.getElementById('mailbox-state');
-      if (state) state.textContent = '读取失败：' + e;
+      if (state) { state.textContent = '读取失败，请重试'; state.className = 'state error'; }
     });
   }
   window.addEventListener('hashchange', render);

@@ -22,7 +22,7 @@ describe('the recipients page\'s stand-in', () => {
   test('its script draws "#/lv/p/sendObj" and hands back the canned choices through "sendObj"', async () => {
     const script = await (await fetch(`${server.url}/h5/notice_pages.js`)).text();
     expect(script).toContain('#/lv/p/sendObj');
-    expect(script).toContain("name: 'sendObj'");
+    expect(script).toContain("kit.call('Operation', 'sendObj'");
     expect(script).toContain('1班&A+B');
   });
 });

@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import { WEB_VIEW_PAGE_SCRIPT } from '../../../fernwick_plugin/src/platform/web_view_page_script.ts';
 import type { DevEnv, DevModule } from '../types.ts';
+import { KIT_SCRIPT, standInHtml } from './h5_kit.ts';
 
 /**
  * Stand-ins for the web front end, on the /h5 mount. The demo and the test build find them on the
@@ -19,61 +20,28 @@ import type { DevEnv, DevModule } from '../types.ts';
  * - status/<code>: a page answering that status (status/500).
  */
 
-const STYLE = `
-  body { font: 14px/1.5 "PingFang SC", "Noto Sans CJK SC", sans-serif; margin: 0; padding: 12px 14px 40px; color: #333; background: #fff; }
-  h1 { font-size: 18px; margin: 4px 0 8px; }
-  h2 { font-size: 14px; color: #999; margin: 14px 0 6px; font-weight: 400; }
-  .row { display: flex; align-items: baseline; gap: 8px; margin: 4px 0; }
-  button { font: inherit; padding: 4px 8px; border: 1px solid #3496fa; border-radius: 4px; background: #f3f8ff; color: #1f6fd0; }
-  .answer { color: #0a7d32; word-break: break-all; }
-  .muted { color: #999; }
-  a { color: #1f6fd0; }
-`;
-
-function html(title: string, body: string, { bridge = true }: { bridge?: boolean } = {}): string {
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title>
-${bridge ? '<script src="/h5/fw_bridge.js"></script>' : ''}
-<style>${STYLE}</style>
-</head>
-<body>
-${body}
-</body>
-</html>`;
-}
-
 function page(c: Context<DevEnv>, text: string, status: 200 | 404 | 500 = 200) {
   c.header('cache-control', 'no-store');
   return c.html(text, status);
 }
 
-const INDEX_PAGE = html(
+const INDEX_PAGE = standInHtml(
   '云雀网页',
   `<div id="view"></div>
 <script>
-  var view = document.getElementById('view');
-  function call(handler, name, data) {
-    return window.FwBridge ? window.FwBridge.callHandler(handler, { name: name, data: data }) : Promise.resolve(null);
-  }
-  function esc(text) {
-    return String(text).replace(/[&<>"]/g, function (ch) { return { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' }[ch]; });
-  }
+  var kit = window.FwStandIn;
+  var esc = kit.esc, call = kit.call, query = kit.query;
   function render() {
     var hash = location.hash;
     if (hash.indexOf('#/lv/preview') === 0) {
       // The file address follows "url=" unencoded, as the app appends it.
       var at = hash.indexOf('url=');
       var file = at < 0 ? '' : hash.slice(at + 4);
-      document.title = '文件预览';
-      view.innerHTML = '<h1>文件预览</h1><p id="file">' + esc(file) + '</p>' +
-        (/\\.(png|jpe?g|gif|webp)(\\?|$)/i.test(file) ? '<img alt="预览图片" style="max-width:100%" src="' + esc(file) + '">' : '<a href="' + esc(file) + '">打开文件</a>');
+      var isImage = /\\.(png|jpe?g|gif|webp)(\\?|$)/i.test(file);
+      kit.page('文件预览', '<section class="card"><p id="file" class="muted">' + esc(file) + '</p>' +
+        (isImage ? '<img alt="预览图片" style="max-width:100%;border-radius:6px" src="' + esc(file) + '">' : '<a class="btn" href="' + esc(file) + '">打开文件</a>') + '</section>');
     } else if (hash.indexOf('#/lv/t/personalData') === 0) {
-      document.title = '个人资料';
-      view.innerHTML = '<h1>个人资料</h1><p id="user" class="muted">读取中…</p>';
+      kit.page('个人资料', '<section class="card"><p id="user" class="muted">读取中…</p></section>');
       call('Get', 'userInfo').then(function (user) {
         document.getElementById('user').textContent = user ? (user.nickname || '') + ' ' + (user.mobile || '') + ' · ' + (user.school_name || '') : '未登录';
       });
@@ -86,81 +54,79 @@ const INDEX_PAGE = html(
     } else if (hash.indexOf('#/lv/t/fbMgt') === 0) {
       renderLesson(query(hash), '课程反馈', '提交反馈', 'feedback');
     } else if (hash.indexOf('#/lv/t/groupAdmin/main/quality') === 0) {
-      document.title = '集团质量看板';
-      view.innerHTML = '<h1>集团质量看板</h1><p>本页是集团管理员首页的替身。</p><button id="logout">退出登录</button>';
-      document.getElementById('logout').onclick = function () { call('Operation', 'login'); };
+      var main = kit.page('集团质量看板', '<section class="card"><p>本页是集团管理员首页的替身。</p><button type="button" class="btn" id="logout">退出登录</button></section>');
+      main.querySelector('#logout').onclick = function () { call('Operation', 'login'); };
+    } else if (hash.indexOf('#/lv/p/serviceGuide') === 0) {
+      kit.page('家校服务说明', '<section class="card"><h2>家校服务说明</h2>' +
+        '<p>云雀教师连接学校与家庭：老师在这里发布通知、审批请假、记录班级相册，家长在“青禾成长”里查看并回应。</p>' +
+        '<h3>我们提供的服务</h3><p>请假与审批、通知与成长周报、班级相册与青禾圈、校长信箱。</p>' +
+        '<h3>信息的使用</h3><p>学生和家长的信息只用于学校的教学与管理，只对本班老师和学校管理人员可见。</p></section>');
     } else if (hash.indexOf('#/lv/') === 0) {
       renderAnyPage();
     } else {
-      document.title = '云雀网页';
       var otherHost = location.hostname === '127.0.0.1' ? 'localhost' : '127.0.0.1';
       var foreign = location.protocol + '//' + otherHost + (location.port ? ':' + location.port : '') + '/h5/bridge_test.html';
-      view.innerHTML = '<h1>开发网页</h1><ul>' +
+      kit.page('开发网页', '<section class="card"><ul>' +
         '<li><a href="bridge_test.html">桥接测试页</a></li>' +
         '<li><a href="' + foreign + '">外域桥接测试页</a></li>' +
         '<li><a href="#/lv/t/personalData">个人资料</a></li>' +
         '<li><a href="#/lv/t/groupAdmin/main/quality">集团质量看板</a></li>' +
-        '<li><a href="status/500">出错的页面（500）</a></li></ul>';
+        '<li><a href="status/500">出错的页面（500）</a></li></ul></section>');
     }
   }
   var NOTIFY_NAMES = ['homeMineIconRefresh', 'homeClsIconRefresh', 'homeSchoolIconRefresh', 'homeFamilyIconRefresh'];
-  // Any other front-end route: its address, a Notify call of a typed name (or of a listed one) and the way back.
+  // Any other front-end route: its address and a Notify call of a typed name (or of a listed one).
   function renderAnyPage() {
-    document.title = '网页替身';
-    view.innerHTML = '<h1>网页替身</h1><p id="address"></p>' +
-      '<div class="row"><input id="notifyName" aria-label="通知名称" value="homeIconRefresh"> <button id="notify">Notify</button></div>' +
-      '<div class="row" id="notifyButtons"></div>' +
-      '<p id="notified" class="answer"></p><button id="back">返回</button>';
-    document.getElementById('address').textContent = location.href;
+    var main = kit.page('网页替身', '<section class="card"><p class="muted">本页是前端网页的替身，地址：</p><p id="address" style="word-break:break-all"></p></section>' +
+      '<section class="card"><label class="field" for="notifyName">通知名称</label><div class="row"><input type="text" id="notifyName" aria-label="通知名称" value="homeIconRefresh" style="flex:1">' +
+      '<button type="button" class="btn small" id="notify">Notify</button></div><div class="row" id="notifyButtons"></div><p id="notified" class="answer"></p></section>');
+    main.querySelector('#address').textContent = location.href;
     // One button per name the app listens for (the portrait's icon grids).
     NOTIFY_NAMES.forEach(function (name) {
       var button = document.createElement('button');
+      button.type = 'button';
+      button.className = 'btn small';
       button.textContent = name;
       button.onclick = function () {
         call('Notify', name).then(function () { document.getElementById('notified').textContent = '已通知 ' + name; });
       };
-      document.getElementById('notifyButtons').appendChild(button);
+      main.querySelector('#notifyButtons').appendChild(button);
     });
-    document.getElementById('notify').onclick = function () {
+    main.querySelector('#notify').onclick = function () {
       var name = document.getElementById('notifyName').value;
       call('Notify', name).then(function () { document.getElementById('notified').textContent = '已通知 ' + name; });
     };
-    document.getElementById('back').onclick = function () { call('Operation', 'back', { force: true }); };
-  }
-  // The workbench's pages: each calls this origin's stand-in endpoint with the app's token.
-  function query(hash) {
-    var at = hash.indexOf('?');
-    return new URLSearchParams(at < 0 ? '' : hash.slice(at + 1));
-  }
-  function standIn(path) {
-    return call('Get', 'token').then(function (token) {
-      return fetch('/h5/stand_in/' + path, { method: 'POST', headers: { token: token || '' } }).then(function (r) { return r.json(); });
-    });
   }
   function renderNotice(q) {
-    document.title = '通知详情';
-    view.innerHTML = '<h1>通知详情</h1><p id="notice" class="muted">读取中…</p>';
-    standIn('notice/look?notifyId=' + encodeURIComponent(q.get('notifyId') || '')).then(function (res) {
-      var el = document.getElementById('notice');
-      if (res.code !== 200) { el.textContent = res.msg; return; }
-      el.className = '';
-      el.innerHTML = '<strong>' + esc(res.data.title) + '</strong><br>' + esc(res.data.content) + '<br><span class="muted">已读</span>';
+    var main = kit.page('通知详情', kit.stateLine('读取中…'));
+    kit.send('POST', 'notice/look?notifyId=' + encodeURIComponent(q.get('notifyId') || '')).then(function (res) {
+      if (res.code !== 200) { main.innerHTML = kit.stateLine(res.msg, true); return; }
+      var n = res.data;
+      var files = (n.resources || []).filter(function (u) { return !/\\.(png|jpe?g|gif|webp)(\\?|$)/i.test(u); });
+      var pictures = (n.resources || []).filter(function (u) { return /\\.(png|jpe?g|gif|webp)(\\?|$)/i.test(u); }).map(function (u) { return { url: u }; });
+      main.innerHTML = '<article class="card" id="notice"><h2>' + esc(n.title) + '</h2>' +
+        '<p class="meta">' + (n.categoryName ? '<span class="tag">' + esc(n.categoryName) + '</span>' : '') + esc(n.nickname || '') + ' · ' + esc((n.publishTime || '').slice(0, 16)) +
+        (n.isLook === 2 ? ' · 已读' : '') + (n.withdrawn ? ' · 已撤回' : '') + '</p>' +
+        '<p class="content">' + esc(n.content) + '</p>' + kit.media(pictures) +
+        (files.length ? '<h3>附件</h3><ul class="plain">' + files.map(function (u) { return '<li><a href="' + esc(u) + '">' + esc(decodeURIComponent(u.split('/').pop() || '附件')) + '</a></li>'; }).join('') + '</ul>' : '') +
+        '</article>';
     });
   }
   function renderNews(q) {
-    document.title = '校园新闻';
-    view.innerHTML = '<h1 id="title"></h1><p id="reads" class="muted"></p><p>新闻正文（开发替身）。</p>';
-    document.getElementById('title').textContent = q.get('title') || '';
-    standIn('news/read?articleId=' + encodeURIComponent(q.get('article_id') || '')).then(function (res) {
-      if (res.code === 200) document.getElementById('reads').textContent = '阅读 ' + res.data.click_num;
+    var main = kit.page('新闻详情', '<article class="card"><h2 class="fw-article-title" id="title"></h2><p id="reads" class="meta"></p><div id="news-body">' + kit.stateLine('读取中…') + '</div></article>');
+    main.querySelector('#title').textContent = q.get('title') || '';
+    kit.send('POST', 'news/read?articleId=' + encodeURIComponent(q.get('article_id') || '')).then(function (res) {
+      var body = document.getElementById('news-body');
+      if (res.code !== 200) { body.innerHTML = kit.stateLine(res.msg, true); return; }
+      document.getElementById('reads').textContent = esc((res.data.create_time || '').slice(0, 10)) + ' · 阅读 ' + res.data.click_num;
+      body.innerHTML = kit.media(res.data.cover ? [{ url: res.data.cover }] : []) + (res.data.paragraphs || []).map(function (t) { return '<p class="content">' + esc(t) + '</p>'; }).join('');
     });
   }
   function renderLesson(q, title, action, path) {
-    document.title = title;
-    view.innerHTML = '<h1>' + title + '</h1><p class="muted">课节 ' + esc(q.get('periodId') || '') + ' · 班级 ' + esc(q.get('classId') || '') + '</p>' +
-      '<button id="submit">' + action + '</button> <p id="result"></p>';
-    document.getElementById('submit').onclick = function () {
-      standIn(path + '?periodId=' + encodeURIComponent(q.get('periodId') || '')).then(function (res) {
+    var main = kit.page(title, '<section class="card"><h2>' + esc(q.get('className') || '本节课') + '</h2><p class="meta">课节 ' + esc(q.get('periodId') || '') + ' · 班级 ' + esc(q.get('classId') || '') + '</p>' +
+      '<button type="button" class="btn primary block" id="submit">' + action + '</button><p id="result" class="state error" role="status"></p></section>');
+    main.querySelector('#submit').onclick = function () {
+      kit.send('POST', path + '?periodId=' + encodeURIComponent(q.get('periodId') || '')).then(function (res) {
         if (res.code !== 200) { document.getElementById('result').textContent = res.msg; return; }
         // Done: back to the app, as the front end does with back=app.
         call('Operation', 'closeWebView');
@@ -172,7 +138,7 @@ const INDEX_PAGE = html(
 </script>`,
 );
 
-const BRIDGE_TEST_PAGE = html(
+const BRIDGE_TEST_PAGE = standInHtml(
   '桥接测试页',
   `<h1>桥接测试页</h1>
 <p class="muted" id="origin"></p>
@@ -292,6 +258,11 @@ export const h5PageRoutes: DevModule = {
       c.header('cache-control', 'no-store');
       return c.body(WEB_VIEW_PAGE_SCRIPT);
     });
+    h5.get('/stand_in_kit.js', (c) => {
+      c.header('content-type', 'text/javascript; charset=utf-8');
+      c.header('cache-control', 'no-store');
+      return c.body(KIT_SCRIPT);
+    });
     h5.get('/', (c) => page(c, INDEX_PAGE));
     // The web base itself ends in "/" ("/h5/"), which the mount's "/" does not match.
     h5.get('/:slash{/?}', (c) => page(c, INDEX_PAGE));
@@ -299,7 +270,7 @@ export const h5PageRoutes: DevModule = {
     h5.get('/status/:code', (c) => {
       const code = Number(c.req.param('code'));
       const status = code === 404 || code === 500 ? code : 500;
-      return page(c, html(`出错了（${status}）`, `<h1>服务器出错了（${status}）</h1>`, { bridge: false }), status);
+      return page(c, standInHtml(`出错了（${status}）`, `<h1>服务器出错了（${status}）</h1>`, { bridge: false }), status);
     });
   },
 };

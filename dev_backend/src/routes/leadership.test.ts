@@ -95,7 +95,7 @@ describe('comments', () => {
     expect(thread.children.map((r: Loose) => [r.nickname, r.reply_nickname, r.is_delete])).toEqual([
       ['陈志远', '', 1],
       ['王丽华', '', 2],
-      ['周雅琴', '王丽华', 1],
+      ['刘洋', '王丽华', 1],
     ]);
     expect(tree.find((x) => x.user_comment_id === LEADERSHIP_COMMENT.byAuthor)).toMatchObject({ user_id: 9003, children: [] });
     expect((await detail(PHONE.wang, LEADERSHIP_POST.managementVideo1)).comment_count).toBe(5);
@@ -121,7 +121,7 @@ describe('comments', () => {
   test('only the author deletes a comment, and its replies go with it', async () => {
     const refused = await call(PHONE.wang, 'DELETE', 'teacher/leadership/commentDelete', { body: { user_comment_id: LEADERSHIP_COMMENT.threaded } });
     expect(refused.code).toBe(403);
-    await data(PHONE.zhou, 'DELETE', 'teacher/leadership/commentDelete', { body: { user_comment_id: LEADERSHIP_COMMENT.threaded } });
+    await data(PHONE.liu, 'DELETE', 'teacher/leadership/commentDelete', { body: { user_comment_id: LEADERSHIP_COMMENT.threaded } });
     const tree = (await comments(PHONE.wang, LEADERSHIP_POST.managementVideo1)) as Loose[];
     expect(tree.map((x) => x.user_comment_id)).toEqual([LEADERSHIP_COMMENT.byAuthor]);
     expect((await detail(PHONE.wang, LEADERSHIP_POST.managementVideo1)).comment_count).toBe(1);

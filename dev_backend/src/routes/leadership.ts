@@ -5,6 +5,8 @@ import type { DevAccount, DevState } from '../state.ts';
 import type { DevEnv, DevModule } from '../types.ts';
 import { schoolText } from '../school_time.ts';
 import { originOf } from './leave_common.ts';
+import { holdsIds, newId } from '../ids.ts';
+import { TEXT_LIMITS, tooLong } from '../text_limits.ts';
 
 /**
  * The leadership posts on the main base: the types, the list by type (0: the viewer's own posts,
@@ -13,6 +15,10 @@ import { originOf } from './leave_common.ts';
  */
 
 const stores = new WeakMap<DevState, LeadershipStore>();
+
+holdsIds('leadershipPost', (state) => leadershipStoreOf(state).posts.map((p) => p.id));
+// Leadership comments and photo comments are rows of one comment table.
+holdsIds('comment', (state) => leadershipStoreOf(state).comments.map((c) => c.userCommentId));
 
 export function leadershipStoreOf(state: DevState): LeadershipStore {
   let store = stores.get(state);
@@ -26,7 +32,7 @@ export function leadershipStoreOf(state: DevState): LeadershipStore {
 const BAD_PARAM = '参数错误';
 const NO_POST = '内容不存在或已删除';
 const MAX_PAGE_SIZE = 100;
-const MAX_COMMENT = 500;
+const MAX_COMMENT = TEXT_LIMITS.leadershipComment;
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
@@ -47,7 +53,7 @@ const media = (origin: string, file: string) =>
 /** Adds a published post to the state's store and gives its id. */
 export function addLeadershipPost(state: DevState, post: Omit<SeedLeadershipPost, 'id'>): number {
   const store = leadershipStoreOf(state);
-  const id = Math.max(7900, ...store.posts.map((p) => p.id)) + 1;
+  const id = newId(state, 'leadershipPost');
   store.posts.push({ ...post, id });
   return id;
 }
@@ -210,7 +216,7 @@ export const leadershipRoutes: DevModule = {
       const content = typeof b.content === 'string' ? b.content.trim() : '';
       if (!isInt(b.parent_id) || !isInt(b.reply_user_id) || !isInt(b.current_parent_id)) return fail(c, 400, BAD_PARAM);
       if (!content) return fail(c, 500, '评论内容不能为空');
-      if (content.length > MAX_COMMENT) return fail(c, 500, `评论内容不能超过${MAX_COMMENT}字`);
+      if (tooLong(content, MAX_COMMENT)) return fail(c, 500, `评论内容不能超过${MAX_COMMENT}字`);
       const viewer = c.get('account');
       const post = postOf(state, viewer, b.obj_id);
       if (!post) return fail(c, 404, NO_POST);
@@ -225,7 +231,7 @@ export const leadershipRoutes: DevModule = {
         replyCommentId = answered.userCommentId;
       }
       const comment: SeedLeadershipComment = {
-        userCommentId: store.nextCommentId++,
+        userCommentId: newId(state, 'comment'),
         postId: post.id,
         userId: viewer.id,
         parentId: b.parent_id,

@@ -37,8 +37,8 @@ describe('the picture posts', () => {
   test('the management picture post\'s comments: one with a reply by the author, one by the author', async () => {
     const tree = (await comments(LEADERSHIP_POST.managementPicture)) as Loose[];
     expect(tree.map((c) => [c.nickname, c.children.map((r: Loose) => r.nickname)])).toEqual([
-      ['陈志远', ['周雅琴']],
-      ['周雅琴', []],
+      ['陈志远', ['刘洋']],
+      ['刘洋', []],
     ]);
   });
 });

@@ -40,9 +40,6 @@ describe('the grades of the school', () => {
   test('each grade of the school\'s classes once, by id', async () => {
     const reply = await call('GET', 'teacher/user/grade', await seededToken(server, WANG));
     expect(reply.data).toEqual([
-      { sys_grade_id: 20011, grade_name: '小班' },
-      { sys_grade_id: 20012, grade_name: '中班' },
-      { sys_grade_id: 20013, grade_name: '大班' },
       { sys_grade_id: 20021, grade_name: '一年级' },
       { sys_grade_id: 20023, grade_name: '三年级' },
     ]);

@@ -6,6 +6,7 @@ import type { DevEnv, DevModule } from '../types.ts';
 import { jsonBody } from './leave_common.ts';
 import { addLeadershipPost } from './leadership.ts';
 import { gradeId } from './teacher_classes.ts';
+import { TEXT_LIMITS, tooLong } from '../text_limits.ts';
 
 /**
  * Publishing a leadership post: the school's grades (the grade an all-visible post is marked with)
@@ -58,6 +59,8 @@ async function addPost(c: Context<DevEnv>, state: DevState): Promise<Response> {
   record(state, LEADERSHIP_PUBLISH_RECORD.add, body);
   const { title, content, cove_url, sys_grade_id, leadership_type, school_class_ids } = body;
   if (!isText(title) || title === '' || !isText(content) || content === '' || !isText(cove_url) || cove_url === '') return fail(c, 400, BAD_PARAM);
+  if (tooLong(title, TEXT_LIMITS.leadershipTitle)) return fail(c, 400, `标题最多可输入${TEXT_LIMITS.leadershipTitle}字`);
+  if (tooLong(content, TEXT_LIMITS.leadershipContent)) return fail(c, 400, `内容最多可输入${TEXT_LIMITS.leadershipContent}字`);
   if (!isInt(leadership_type) || !LEADERSHIP_TYPES.some((t) => t.id === leadership_type)) return fail(c, 400, '领导力类型不存在');
   const resources = readResources(body.resource);
   if (!resources) return fail(c, 400, '请添加视频或图片');

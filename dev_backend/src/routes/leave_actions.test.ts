@@ -28,7 +28,7 @@ describe('the details of one request', () => {
     ['the next node may not yet', PHONE.chen, LEAVE.huZihanPending, { isCanAudit: 1, isCanEdit: 1 }],
     ["the filer may withdraw her own filing but not audit it", PHONE.wang, LEAVE.zhaoXinyanByTeacher, { isCanAudit: 1, isCanEdit: 2 }],
     ["the principal audits 王丽华's filing", PHONE.chen, LEAVE.zhaoXinyanByTeacher, { isCanAudit: 2, isCanEdit: 1 }],
-    ['nobody audits a withdrawn request', PHONE.wang, LEAVE.tangZimoWithdrawn, { isCanAudit: 1, isCanEdit: 1, parentsType: 2 }],
+    ['nobody audits a withdrawn request', PHONE.wang, LEAVE.jiangRuiWithdrawn, { isCanAudit: 1, isCanEdit: 1, parentsType: 2 }],
     ['an all-day leave is in range', PHONE.wang, LEAVE.heMuyangAllDay, { isCanAudit: 1, isInRange: 2, status: 2 }],
     ['tomorrow is not in range', PHONE.chen, LEAVE.zhaoXinyanByTeacher, { isInRange: 1 }],
   ])('per caller: %s', async (_label, phone, id, expected) => {
@@ -45,12 +45,12 @@ describe('the details of one request', () => {
   });
 
   test('the timeline seeds: rejected with a reason, reported back with two logs, rejected by the system', async () => {
-    expect(await detail(PHONE.wang, LEAVE.xieYuhangRejected)).toMatchObject({ status: 3, auditReason: expect.stringContaining('请假理由不充分') });
-    const back = await detail(PHONE.wang, LEAVE.dongSiqiReportedBack);
+    expect(await detail(PHONE.wang, LEAVE.luJunjieRejected)).toMatchObject({ status: 3, auditReason: expect.stringContaining('请假理由不充分') });
+    const back = await detail(PHONE.wang, LEAVE.heYutongReportedBack);
     expect(back.status).toBe(4);
     expect(back.cancelLogs.map((l: Loose) => l.actionTypeName)).toEqual(['销假', '修改销假']);
     expect(new Set(back.cancelLogs.map((l: Loose) => l.leaveCancelRecordId))).toEqual(new Set([back.cancelRecords[0].leaveCancelRecordId]));
-    expect(await detail(PHONE.wang, LEAVE.maMingzeSystemRejected)).toMatchObject({ status: 3, systemReject: 2 });
+    expect(await detail(PHONE.wang, LEAVE.yeKexinSystemRejected)).toMatchObject({ status: 3, systemReject: 2 });
   });
 
   test("opening it marks the caller's auditor entry read", async () => {
@@ -73,7 +73,7 @@ describe('audit along the chain', () => {
   test('王丽华 passes node 1, the turn moves to 陈志远, whose approval settles it', async () => {
     expect((await audit(PHONE.wang, LEAVE.huZihanPending, 2)).code).toBe(200);
     expect(await detail(PHONE.wang, LEAVE.huZihanPending)).toMatchObject({ status: 1, isCanAudit: 1 });
-    expect(await pendingIds(PHONE.wang)).toEqual([LEAVE.zengKexinPending]);
+    expect(await pendingIds(PHONE.wang)).toEqual([LEAVE.weiSiqiPending]);
     expect(await pendingIds(PHONE.chen)).toContain(LEAVE.huZihanPending);
     expect((await audit(PHONE.chen, LEAVE.huZihanPending, 2)).code).toBe(200);
     const settled = await detail(PHONE.chen, LEAVE.huZihanPending);
@@ -83,15 +83,15 @@ describe('audit along the chain', () => {
   });
 
   test('a rejection sets status 3 and the reason', async () => {
-    expect((await audit(PHONE.wang, LEAVE.zengKexinPending, 3, '请家长补充病历')).code).toBe(200);
-    expect(await detail(PHONE.wang, LEAVE.zengKexinPending)).toMatchObject({ status: 3, auditReason: '请家长补充病历' });
+    expect((await audit(PHONE.wang, LEAVE.weiSiqiPending, 3, '请家长补充病历')).code).toBe(200);
+    expect(await detail(PHONE.wang, LEAVE.weiSiqiPending)).toMatchObject({ status: 3, auditReason: '请家长补充病历' });
   });
 
   test.each([
     ['the next node before its turn', PHONE.chen, LEAVE.huZihanPending, 2],
     ['a teacher without the role', PHONE.liu, LEAVE.huZihanPending, 2],
-    ['a decided request', PHONE.wang, LEAVE.xieYuhangRejected, 2],
-    ['a withdrawn request', PHONE.wang, LEAVE.tangZimoWithdrawn, 3],
+    ['a decided request', PHONE.wang, LEAVE.luJunjieRejected, 2],
+    ['a withdrawn request', PHONE.wang, LEAVE.jiangRuiWithdrawn, 3],
   ])('202009: %s', async (_label, phone, id, status) => {
     expect((await audit(phone, id, status, '理由')).code).toBe(202009);
   });
@@ -166,7 +166,7 @@ describe('report-back: file, change, revoke', () => {
   test.each([
     ['a teacher who is not an approver', PHONE.liu, { parentsLeaveId: LEAVE.zhangZixuanToday, actualEndTime: `${today()} 12:00:00` }, 403],
     ['an end outside the leave', PHONE.wang, { parentsLeaveId: id, actualEndTime: '2000-01-01 12:00:00' }, 400],
-    ['a request that is not approved', PHONE.wang, { parentsLeaveId: LEAVE.xieYuhangRejected, actualEndTime: `${today()} 12:00:00` }, 400],
+    ['a request that is not approved', PHONE.wang, { parentsLeaveId: LEAVE.luJunjieRejected, actualEndTime: `${today()} 12:00:00` }, 400],
     ['a pending request', PHONE.chen, { parentsLeaveId: LEAVE.zhaoXinyanByTeacher, actualEndTime: `${today()} 12:00:00` }, 400],
     ['a malformed end', PHONE.wang, { parentsLeaveId: id, actualEndTime: 'soon' }, 400],
   ])('filing refused: %s', async (_label, phone, body, code) => {
@@ -182,14 +182,14 @@ describe('report-back: file, change, revoke', () => {
   });
 
   test('the seeded report-back can be changed by an approver only, within the leave', async () => {
-    const seeded = await detail(PHONE.wang, LEAVE.dongSiqiReportedBack);
+    const seeded = await detail(PHONE.wang, LEAVE.heYutongReportedBack);
     const recordId = seeded.cancelRecords.at(-1).leaveCancelRecordId;
     const within = seeded.startTime.replace(/\d\d:\d\d:\d\d$/, '10:00:00');
     expect((await call(PHONE.liu, 'POST', 'v2/teacher/leaveNew/modifyCancelRecord', { body: { leaveCancelRecordId: recordId, applyEndTime: within } })).code).toBe(403);
     expect((await call(PHONE.wang, 'POST', 'v2/teacher/leaveNew/modifyCancelRecord', { body: { leaveCancelRecordId: recordId, applyEndTime: `${today()} 23:00:00` } })).code).toBe(400);
     expect((await call(PHONE.wang, 'POST', 'v2/teacher/leaveNew/modifyCancelRecord', { body: { leaveCancelRecordId: 999, applyEndTime: within } })).code).toBe(404);
     expect((await call(PHONE.chen, 'POST', 'v2/teacher/leaveNew/modifyCancelRecord', { body: { leaveCancelRecordId: recordId, applyEndTime: within } })).code).toBe(200);
-    expect((await detail(PHONE.wang, LEAVE.dongSiqiReportedBack)).cancelLogs).toHaveLength(3);
+    expect((await detail(PHONE.wang, LEAVE.heYutongReportedBack)).cancelLogs).toHaveLength(3);
   });
 });
 

@@ -34,6 +34,7 @@ import {
   type JsonBody,
 } from './leave_common.ts';
 import { ossOf } from './oss.ts';
+import { TEXT_LIMITS, tooLong } from '../text_limits.ts';
 
 /**
  * One request's detail and the actions on it: approval along the chain, the filer's withdrawal,
@@ -99,6 +100,7 @@ export function registerLeaveActions(routes: DevRoutes, state: DevState): void {
     if (!leave) return missing(c);
     if (!isAuditorAtTurn(leave.record, account.id)) return fail(c, LEAVE_CODE.notAuditorAtTurn, '当前不在您的审批节点');
     if (status === LEAVE_REJECTED && reason === '') return bad(c, '请输入驳回原因');
+    if (tooLong(reason, TEXT_LIMITS.leaveAuditReason)) return bad(c, `驳回原因最多可输入${TEXT_LIMITS.leaveAuditReason}字`);
     decideAtTurn(leave.record, account.id, status === LEAVE_APPROVED, reason, nowText());
     return ok(c, null);
   });

@@ -44,6 +44,8 @@ const sick = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
+/** 许安琪 of 大班1班, the kindergarten's. */
+const NURSERY_PUPIL = 5009;
 const add = (phone: string, body: unknown) => call(phone, 'POST', 'v2/teacher/leaveNew/add', { body });
 const detail = (phone: string, id: number) => data(phone, 'GET', 'v2/teacher/leaveNew/details', { query: { parentsLeaveId: id } });
 const overlap = (phone: string, body: Record<string, unknown>) => call(phone, 'POST', 'v2/teacher/leaveNew/checkTimeOverlap', { body });
@@ -51,8 +53,9 @@ const overlap = (phone: string, body: Record<string, unknown>) => call(phone, 'P
 describe("the head teacher's pupils and their leave information", () => {
   test("王丽华 is offered the pupils of 一年级1班, where she is head teacher, and nobody else's", async () => {
     const pupils = await data(PHONE.wang, 'GET', 'v2/teacher/user/getMyRegularClassStudentList');
-    expect(pupils.map((p: Loose) => p.studentName)).toEqual(['张子轩', '王雨涵', '刘浩宇', '陈思彤', '杨博文', '赵欣妍']);
-    expect(pupils[1]).toMatchObject({ schoolClassId: 3201, schoolId: 1001, schoolStudentId: PUPIL.wangYuhan, gender: 2, className: '一年级1班', gradeName: '一年级' });
+    expect(pupils.map((p: Loose) => p.studentName).slice(0, 7)).toEqual(['张子轩', '王雨涵', '刘浩宇', '陈思彤', '杨博文', '赵欣妍', '安然']);
+    expect(pupils).toHaveLength(26);
+    expect(pupils[1]).toMatchObject({ schoolClassId: 3201, schoolId: 1001, schoolStudentId: PUPIL.wangYuhan, gender: 2, className: '1班', gradeName: '一年级' });
     expect(typeof pupils[1].idNum).toBe('string');
   });
 
@@ -203,10 +206,11 @@ describe('filing a leave', () => {
     expect((await fetch(address)).status).toBe(200);
   });
 
-  test("a nursery head teacher's filing waits at 王丽华's node", async () => {
-    const reply = await add(PHONE.zhou, personal({ schoolStudentId: PUPIL.xuAnqi, schoolClassId: 3103, studentType: 2, bedroomNum: undefined, startTime: `${tomorrow()} 08:00:00`, endTime: `${tomorrow()} 12:00:00` }));
+  test("a kindergarten head teacher's filing waits at 王丽华's node, the kindergarten's only one", async () => {
+    const reply = await add(PHONE.zhou, personal({ schoolStudentId: NURSERY_PUPIL, schoolClassId: 3103, studentType: 2, bedroomNum: undefined, startTime: `${tomorrow()} 08:00:00`, endTime: `${tomorrow()} 12:00:00` }));
     expect(reply.code).toBe(200);
-    expect((await detail(PHONE.wang, reply.data)).isCanAudit).toBe(2);
+    const nodes = (await detail(PHONE.zhou, reply.data)).auditUserList as Loose[];
+    expect(nodes.map((n) => n.userList[0].userId)).toEqual([9001]);
   });
 
   test.each([

@@ -25,6 +25,8 @@ import type { DevAccount, DevState } from '../state.ts';
 import type { DevEnv, DevRoutes } from '../types.ts';
 import { intField, intOf, jsonBody, LEAVE_CODE, spanOf, withdrawn, type JsonBody, type TimeSpan } from './leave_common.ts';
 import { ossOf } from './oss.ts';
+import { holdsIds, newId } from '../ids.ts';
+import { TEXT_LIMITS, tooLong } from '../text_limits.ts';
 
 /**
  * A head teacher files a leave on a pupil's behalf: the pupils of the teacher's own classes, a
@@ -34,6 +36,8 @@ import { ossOf } from './oss.ts';
 
 /** The ten symptom flags in the order the forms send them. */
 const SYMPTOM_FLAGS = ['isFever', 'isThroatPain', 'isCough', 'isSnot', 'isHeadache', 'isAche', 'isNausea', 'isVomit', 'isBellyache', 'isDiarrhea'] as const;
+
+holdsIds('leave', (state) => state.leave.leaves.map((l) => l.record.parentsLeaveId));
 
 export const OVERLAP_MSG = '该时间段内已提交请假，请检查请假时间';
 
@@ -92,6 +96,7 @@ function sickFields(body: JsonBody): Partial<LeaveJson> | string {
   }
   const reason = textOf(body.reason) ?? '';
   if (!SYMPTOM_FLAGS.some((k) => out[k] === YES_FLAG) && reason === '') return '请选择病情症状';
+  if (tooLong(reason, TEXT_LIMITS.leaveOtherSick)) return `其他症状最多可输入${TEXT_LIMITS.leaveOtherSick}字`;
   const occurrence = textOf(body.occurrenceTime);
   if (!parseSchoolTime(occurrence)) return '请选择症状出现的时间';
   out.occurrenceTime = occurrence!;
@@ -126,6 +131,7 @@ function sickFields(body: JsonBody): Partial<LeaveJson> | string {
     const diagnosis = textOf(body.diagnosis);
     const date = textOf(body.seeDoctorDate);
     if (!hospital || !diagnosis || !date || !/^\d{4}-\d{2}-\d{2}$/.test(date)) return '请填写就诊情况';
+    if (tooLong(hospital, TEXT_LIMITS.leaveSickText) || tooLong(diagnosis, TEXT_LIMITS.leaveSickText)) return `就诊医院和诊断结果最多可输入${TEXT_LIMITS.leaveSickText}字`;
     Object.assign(out, { hospital, diagnosis, seeDoctorDate: date });
   }
   return out;
@@ -222,10 +228,12 @@ export function registerLeaveFiling(routes: DevRoutes, state: DevState): void {
       return bad(c);
     }
     if (!span) return bad(c, '结束时间需晚于开始时间');
+    if (type === LEAVE_PERSONAL && tooLong(reason, TEXT_LIMITS.leaveReason)) return bad(c, `请假事由最多可输入${TEXT_LIMITS.leaveReason}字`);
     const studentTypeName = studentType === undefined ? null : optionTitle(STUDENT_TYPE_OPTIONS, studentType);
     if (studentTypeName === null) return bad(c, '请选择请假人类型');
     const bedroomNum = textOf(body.bedroomNum);
     if (studentType === 1 && !bedroomNum) return bad(c, '请输入学生寝室号');
+    if (bedroomNum !== undefined && tooLong(bedroomNum, TEXT_LIMITS.leaveBedroom)) return bad(c, `寝室号最多可输入${TEXT_LIMITS.leaveBedroom}字`);
     const sick = type === LEAVE_SICK ? sickFields(body) : {};
     if (typeof sick === 'string') return bad(c, sick);
     const resources = resourceKeys(state, body.resources);
@@ -233,7 +241,7 @@ export function registerLeaveFiling(routes: DevRoutes, state: DevState): void {
     if (overlapping(state, pupil.id, span)) return bad(c, OVERLAP_MSG);
 
     const place = pupilPlace(state.db, pupil.id)!;
-    const id = state.leave.nextLeaveId++;
+    const id = newId(state, 'leave');
     const now = Date.now();
     const record = baseRecord(place, { id, type, startMs: span.start, endMs: span.end, createMs: now, reason, applicant: teacherApplicant(account), info: PUPIL_LEAVE_INFO[pupil.id] ?? {} });
     Object.assign(record, sick, {
@@ -245,7 +253,7 @@ export function registerLeaveFiling(routes: DevRoutes, state: DevState): void {
       reasonTypeName: null,
       resources,
     });
-    record.auditUserList = freshFlow(state.db, id, account.id, record.createTime, () => state.leave.nextAuditUserId++);
+    record.auditUserList = freshFlow(state.db, id, account.id, record.createTime, () => state.leave.nextAuditUserId++, place.schoolId);
     state.leave.leaves.push({ record, filerAccountId: account.id });
     return ok(c, id);
   });

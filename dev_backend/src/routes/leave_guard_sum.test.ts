@@ -33,14 +33,14 @@ describe("the gate keeper's list of today's leaves", () => {
       end_time: `${today()} 15:00:00`,
       exit_gate_photo: 2,
       sys_grade_name: '一年级',
-      class_name: '一年级2班',
+      class_name: '2班',
     });
   });
 
   test.each([
-    ['a class', { school_class_id: 3202 }, [LEAVE.sunJiayiWithPhoto, LEAVE.zhuJunxi]],
+    ['a class', { school_class_id: 3202 }, [LEAVE.sunJiayiWithPhoto, LEAVE.zhuJunxi, LEAVE.dengHaoranWithPhoto, LEAVE.pengXinyueAllDay, LEAVE.songShiyu, LEAVE.yuanZimo, LEAVE.jiangYiming]],
     ['a grade', { period_level: 1, sys_grade_id: 20023 }, [LEAVE.heMuyangAllDay, LEAVE.luoShihanSick, LEAVE.liangZihao, LEAVE.songYuxuan, LEAVE.zhengTianyouAllDay]],
-    ['a period', { period_level: 4 }, [LEAVE.linZihanWithPhoto, LEAVE.zhouYinuoAllDay, LEAVE.songXinyi, LEAVE.xuAnqi, LEAVE.dengRuize]],
+    ['a period and its grade', { period_level: 1, sys_grade_id: 20021 }, [LEAVE.zhangZixuanToday, LEAVE.sunJiayiWithPhoto, LEAVE.zhuJunxi, LEAVE.dengHaoranWithPhoto, LEAVE.pengXinyueAllDay, LEAVE.songShiyu, LEAVE.yuanZimo, LEAVE.jiangYiming]],
     ['a name', { keyword: '宋雨' }, [LEAVE.songYuxuan]],
   ])('narrowed by %s', async (_label, query, expected) => {
     const d = await guardList({ page: 1, ...query });
@@ -79,10 +79,10 @@ describe('leave statistics', () => {
     ['a reported-back leave counts; the end minute is inclusive', { end_date: 'Y 08:00' }, 1],
     ['a range that ends before the leave', { end_date: 'Y 07:59' }, 0],
   ])('%s', async (_label, { end_date }, expected) => {
-    // 董思琪 was away yesterday from 08:00 and was reported back; 马铭泽's system-rejected leave never counts.
-    const reply = await count(PHONE.wang, { start_date: `${yesterday()} 00:00`, end_date: end_date.replace('Y', yesterday()), period_level: 4 });
+    // 贺雨桐 was away yesterday from 08:00 and was reported back; 叶可馨's system-rejected leave never counts.
+    const reply = await count(PHONE.wang, { start_date: `${yesterday()} 00:00`, end_date: end_date.replace('Y', yesterday()), period_level: 1 });
     expect(reply.data.personal_count).toBe(expected);
-    expect(reply.data.data.map((e: Loose) => e.student_name)).toEqual(expected ? ['董思琪'] : []);
+    expect(reply.data.data.map((e: Loose) => e.student_name)).toEqual(expected ? ['贺雨桐'] : []);
   });
 
   test('the keyword narrows the pupils', async () => {

@@ -24,14 +24,14 @@ const ids = (rows: Loose[]) => rows.map((r) => r.parentsLeaveId).sort((a: number
 const sorted = (xs: readonly number[]) => [...xs].sort((a, b) => a - b);
 
 describe('the leave home: scope, filters and paging', () => {
-  const LIU_CLASSES = [LEAVE.zhangZixuanToday, LEAVE.sunJiayiWithPhoto, LEAVE.zhuJunxi];
-  const ZHOU_CLASSES = [LEAVE.xuAnqi, LEAVE.dengRuize, LEAVE.songXinyi];
+  const LIU_CLASSES = [LEAVE.zhangZixuanToday, LEAVE.sunJiayiWithPhoto, LEAVE.zhuJunxi, LEAVE.dengHaoranWithPhoto, LEAVE.pengXinyueAllDay, LEAVE.songShiyu, LEAVE.yuanZimo, LEAVE.jiangYiming];
+  const ZHOU_CLASSES = [LEAVE.xuAnqiKindergarten];
   test.each([
     ['an approver sees the whole school', PHONE.wang, APPROVED_TODAY],
     ['the principal sees the whole school', PHONE.chen, APPROVED_TODAY],
     ['the gate keeper sees the whole school', PHONE.li, APPROVED_TODAY],
     ['a teacher without a role sees her classes only', PHONE.liu, LIU_CLASSES],
-    ['a nursery head teacher sees her classes only', PHONE.zhou, ZHOU_CLASSES],
+    ['a kindergarten head teacher sees her classes only, in the kindergarten', PHONE.zhou, ZHOU_CLASSES],
   ])('%s', async (_label, phone, expected) => {
     expect(ids(await homeRows(phone))).toEqual(sorted(expected));
   });
@@ -48,9 +48,9 @@ describe('the leave home: scope, filters and paging', () => {
 
   test.each([
     ['a class', { schoolClassId: 3203 }, [LEAVE.heMuyangAllDay, LEAVE.luoShihanSick, LEAVE.liangZihao, LEAVE.songYuxuan, LEAVE.zhengTianyouAllDay]],
-    ['a grade (一年级)', { periodLevel: 1, sysGradeId: 20021 }, [LEAVE.zhangZixuanToday, LEAVE.sunJiayiWithPhoto, LEAVE.zhuJunxi]],
-    ['a period (kindergarten)', { periodLevel: 4 }, [LEAVE.linZihanWithPhoto, LEAVE.zhouYinuoAllDay, LEAVE.songXinyi, LEAVE.xuAnqi, LEAVE.dengRuize]],
-    ['a surname two pupils share', { keyword: '宋' }, [LEAVE.songYuxuan, LEAVE.songXinyi]],
+    ['a grade (一年级)', { periodLevel: 1, sysGradeId: 20021 }, LIU_CLASSES],
+    ['a period the school has none of (kindergarten)', { periodLevel: 4 }, []],
+    ['a surname two pupils share', { keyword: '宋' }, [LEAVE.songYuxuan, LEAVE.songShiyu]],
     ['part of a name', { keyword: '子轩' }, [LEAVE.zhangZixuanToday]],
   ])('narrowed by %s', async (_label, extra, expected) => {
     expect(ids(await homeRows(PHONE.wang, extra))).toEqual(sorted(expected));
@@ -68,8 +68,8 @@ describe('the leave home: scope, filters and paging', () => {
   test('"parentsType" 1 drops withdrawn requests; without it they are listed', async () => {
     const pendingToday = (extra: object) =>
       data(PHONE.wang, 'GET', 'v2/teacher/leaveNew/list', { query: { page: 1, pageSize: 50, ...dayRange(), status: 1, ...extra } });
-    expect(ids((await pendingToday({})).records)).toContain(LEAVE.tangZimoWithdrawn);
-    expect(ids((await pendingToday({ parentsType: 1 })).records)).not.toContain(LEAVE.tangZimoWithdrawn);
+    expect(ids((await pendingToday({})).records)).toContain(LEAVE.jiangRuiWithdrawn);
+    expect(ids((await pendingToday({ parentsType: 1 })).records)).not.toContain(LEAVE.jiangRuiWithdrawn);
   });
 
   test('an end without seconds includes its whole minute ("23:59" holds 23:59:59)', async () => {
@@ -87,7 +87,7 @@ describe('the leave home: scope, filters and paging', () => {
     expect(allDay).toMatchObject({
       studentName: '何沐阳',
       sysGradeName: '三年级',
-      className: '三年级1班',
+      className: '1班',
       status: 2,
       parentsType: 1,
       type: 2,
@@ -123,7 +123,7 @@ describe("the approver's inbox and the chain", () => {
     data(phone, 'GET', 'v2/teacher/leaveNew/list', { query: { page: 1, pageSize: 50, isUpdateVersion: 2, status, parentsType: 1, pageType: 2, ...extra } });
 
   test.each([
-    ['王丽华 (node 1)', PHONE.wang, [LEAVE.huZihanPending, LEAVE.zengKexinPending]],
+    ['王丽华 (node 1)', PHONE.wang, [LEAVE.huZihanPending, LEAVE.weiSiqiPending]],
     // 王丽华's own filing skips her node and waits at the principal's.
     ['陈志远 (node 2)', PHONE.chen, [LEAVE.gaoYuxuanAtPrincipal, LEAVE.zhaoXinyanByTeacher]],
   ])('"status" 1: what waits at %s', async (_label, phone, expected) => {
@@ -137,16 +137,16 @@ describe("the approver's inbox and the chain", () => {
     const d = await inbox(PHONE.wang, 10);
     const byId = new Map(d.records.map((r: Loose) => [r.parentsLeaveId, r]));
     expect(byId.get(LEAVE.gaoYuxuanAtPrincipal)).toMatchObject({ status: 1, queryStatus: 10 });
-    expect(byId.get(LEAVE.xieYuhangRejected)).toMatchObject({ status: 3 });
-    expect(byId.get(LEAVE.xieYuhangRejected)).not.toHaveProperty('queryStatus');
-    expect(byId.get(LEAVE.dongSiqiReportedBack)).toMatchObject({ status: 4 });
+    expect(byId.get(LEAVE.luJunjieRejected)).toMatchObject({ status: 3 });
+    expect(byId.get(LEAVE.luJunjieRejected)).not.toHaveProperty('queryStatus');
+    expect(byId.get(LEAVE.heYutongReportedBack)).toMatchObject({ status: 4 });
     for (const id of APPROVED_TODAY) expect(byId.get(id)).toMatchObject({ status: 2 });
-    for (const id of [LEAVE.huZihanPending, LEAVE.zengKexinPending, LEAVE.tangZimoWithdrawn, LEAVE.zhaoXinyanByTeacher]) expect(byId.has(id)).toBe(false);
+    for (const id of [LEAVE.huZihanPending, LEAVE.weiSiqiPending, LEAVE.jiangRuiWithdrawn, LEAVE.zhaoXinyanByTeacher]) expect(byId.has(id)).toBe(false);
   });
 
   test('the keyword and the class fields narrow the inbox too', async () => {
     expect(ids((await inbox(PHONE.wang, 10, { keyword: '高宇' })).records)).toEqual([LEAVE.gaoYuxuanAtPrincipal]);
-    expect(ids((await inbox(PHONE.wang, 1, { schoolClassId: 3103 })).records)).toEqual([LEAVE.zengKexinPending]);
+    expect(ids((await inbox(PHONE.wang, 1, { schoolClassId: 3203 })).records)).toEqual([LEAVE.weiSiqiPending]);
   });
 
   test('a teacher who is not an approver is refused the inbox and counts 0 pending', async () => {
@@ -171,13 +171,10 @@ describe('the class tree', () => {
     ]);
 
   test('a teacher is offered her own classes', async () => {
-    expect(await tree(PHONE.liu)).toEqual([[1, '小学', [[20021, '一年级', ['一年级1班', '一年级2班']]]]]);
+    expect(await tree(PHONE.liu)).toEqual([[1, '小学', [[20021, '一年级', ['1班', '2班']]]]]);
   });
 
-  test.each([PHONE.wang, PHONE.li])('%s is offered the whole school, nursery first', async (phone) => {
-    expect(await tree(phone)).toEqual([
-      [4, '幼儿园', [[20011, '小班', ['小一班']], [20012, '中班', ['中一班']], [20013, '大班', ['大一班']]]],
-      [1, '小学', [[20021, '一年级', ['一年级1班', '一年级2班']], [20023, '三年级', ['三年级1班']]]],
-    ]);
+  test.each([PHONE.wang, PHONE.li])('%s is offered the whole school, whose classes are all primary', async (phone) => {
+    expect(await tree(phone)).toEqual([[1, '小学', [[20021, '一年级', ['1班', '2班']], [20023, '三年级', ['1班']]]]]);
   });
 });

@@ -3,10 +3,10 @@ import type { Context } from 'hono';
 import { fail, ok } from '../envelope.ts';
 import type { DevAccount, DevState } from '../state.ts';
 import type { DevEnv, DevModule } from '../types.ts';
-import { seedPhotoComments } from '../photo_comment_seed.ts';
-
-/** The comment input's own limit, in characters (an emoji counts one), as the app counts them. */
-export const COMMENT_MAX = 1000;
+import { seedPhotoComments, seedPhotoLikes } from '../photo_comment_seed.ts';
+import { seedAlbums } from '../album_seed.ts';
+import { TEXT_LIMITS, tooLong } from '../text_limits.ts';
+import { holdsIds, newId } from '../ids.ts';
 
 /** Likes and album comments on the second base (camelCase bodies). */
 
@@ -28,10 +28,10 @@ export interface DevComment {
 interface SocialState {
   likes: Map<string, { objectId: number; type: number; userId: number; status: number }>;
   comments: DevComment[];
-  nextId: number;
 }
 
 const stores = new WeakMap<DevState, SocialState>();
+holdsIds('comment', (state) => socialOf(state).comments.map((c) => c.userCommentId));
 
 /**
  * A comment's or post's time as the app reads it: school time, whatever zone the machine runs in
@@ -45,10 +45,23 @@ function seedComments(state: DevState): DevComment[] {
   return seedPhotoComments(state.db.pupils, state.db.accounts, localDateTime, Date.now());
 }
 
+/** Likes of album resources carry this type; circle posts type 1. */
+export const PHOTO_LIKE_TYPE = 2;
+const LIKED = 2;
+
+function seedLikes(state: DevState): SocialState['likes'] {
+  const likes: SocialState['likes'] = new Map();
+  // The album seed depends on the pupils and the clock's day only, so it names the album store's resources.
+  for (const l of seedPhotoLikes(state.db.pupils, seedAlbums(state.db.pupils, Date.now()))) {
+    likes.set(`${PHOTO_LIKE_TYPE}:${l.objectId}:${l.userId}`, { objectId: l.objectId, type: PHOTO_LIKE_TYPE, userId: l.userId, status: LIKED });
+  }
+  return likes;
+}
+
 export function socialOf(state: DevState): SocialState {
   let s = stores.get(state);
   if (!s) {
-    s = { likes: new Map(), comments: seedComments(state), nextId: 9100 };
+    s = { likes: seedLikes(state), comments: seedComments(state) };
     stores.set(state, s);
   }
   return s;
@@ -81,6 +94,20 @@ export function commentTree(state: DevState, objId: number, viewer: DevAccount) 
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
+/** Who may like or comment an object of a type: set by the modules that own the objects (albums, circle). */
+type Gate = (state: DevState, viewer: DevAccount, objectId: number) => { code: number; msg: string } | undefined;
+const gates = new Map<number, Gate>();
+
+/** The module owning objects of this like type says who may like them and whether they exist. */
+export function guardLikes(type: number, gate: Gate): void {
+  gates.set(type, gate);
+}
+
+function likeRefusal(state: DevState, viewer: DevAccount, type: number, objectId: number) {
+  const gate = gates.get(type);
+  return gate ? gate(state, viewer, objectId) : { code: 400, msg: '参数错误' };
+}
+
 async function body(c: Context<DevEnv>): Promise<Record<string, unknown>> {
   try {
     const b = await c.req.json();
@@ -98,6 +125,9 @@ export const likesCommentsRoutes: DevModule = {
       if (!isInt(b.objectId) || (b.status !== 1 && b.status !== 2) || !isInt(b.type) || b.platform !== 2) {
         return fail(c, 500, '参数错误');
       }
+      // A like only on what the caller may see, as the lists and counts show it to them.
+      const refusal = likeRefusal(state, c.get('account'), b.type, b.objectId);
+      if (refusal) return fail(c, refusal.code, refusal.msg);
       const userId = c.get('account').id;
       socialOf(state).likes.set(`${b.type}:${b.objectId}:${userId}`, { objectId: b.objectId, type: b.type, userId, status: b.status });
       return ok(c, null);
@@ -110,13 +140,15 @@ export const likesCommentsRoutes: DevModule = {
         return fail(c, 500, '参数错误');
       }
       if (!content) return fail(c, 500, '评论内容不能为空');
-      if ([...content].length > COMMENT_MAX) return fail(c, 500, `评论内容不能超过${COMMENT_MAX}字`);
+      if (tooLong(content, TEXT_LIMITS.photoComment)) return fail(c, 500, `评论内容不能超过${TEXT_LIMITS.photoComment}字`);
+      const refusal = likeRefusal(state, c.get('account'), PHOTO_LIKE_TYPE, b.objId);
+      if (refusal) return fail(c, refusal.code, refusal.msg);
       const social = socialOf(state);
       const parent = social.comments.find((x) => x.userCommentId === b.parentId);
       if (b.parentId !== 0 && (!parent || parent.parentId !== 0 || parent.objId !== b.objId)) return fail(c, 500, '回复的评论不存在');
       const account = c.get('account');
       const comment: DevComment = {
-        userCommentId: social.nextId++,
+        userCommentId: newId(state, 'comment'),
         userId: account.id,
         nickname: account.name,
         head: account.avatar,

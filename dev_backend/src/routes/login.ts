@@ -6,6 +6,7 @@ import type { Context } from 'hono';
 import { fail, ok } from '../envelope.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
 import { DEMO_SMS_CODE } from '../seed.ts';
+import { schoolText } from '../school_time.ts';
 import { accountByPhone, issueSession, type DevAccount, type DevState } from '../state.ts';
 import type { DevEnv, DevModule } from '../types.ts';
 
@@ -69,15 +70,15 @@ function useCode(state: DevState, mobile: string, type: number, code: string): b
   return true;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "YYYY-MM-DD HH:mm:ss" in the server's time zone, as the user record carries it. */
+/** "YYYY-MM-DD HH:mm:ss" in school time, as the user record carries it. */
 export function loginTimeText(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+  return schoolText(date.getTime());
 }
 
+/** The record's "last login" is the login before this one; this one becomes the next login's. */
 function admit(c: Context<DevEnv>, state: DevState, account: DevAccount): Response {
-  account.lastLoginTime = loginTimeText(new Date());
+  if (account.loginTime) account.lastLoginTime = account.loginTime;
+  account.loginTime = loginTimeText(new Date());
   return ok(c, { token: issueSession(state, account.id), is_bloc: account.flags.isBloc });
 }
 

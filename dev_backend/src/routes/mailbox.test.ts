@@ -14,6 +14,7 @@ interface Reply<T = unknown> {
   data: T;
 }
 interface Letter {
+  id: number;
   content: string;
   author: string;
   recipient: string;
@@ -59,6 +60,9 @@ describe('the mailbox recipients', () => {
   });
 });
 
+/** The letters sent in the test: the seed's three (7001–7003) left out. */
+const fresh = <T extends { id: number }>(letters: T[]) => letters.filter((l) => l.id > 7003);
+
 describe('sending a letter', () => {
   test.each([
     ['an empty content', letter({ content: '', to_user_id: '9003' })],
@@ -74,25 +78,25 @@ describe('sending a letter', () => {
   ])('refuses %s and stores nothing', async (_name, body) => {
     const reply = await send(LIU, body);
     expect(reply.code).toBe(400);
-    expect(await records(LIU)).toEqual([]);
+    expect(fresh(await records(LIU))).toEqual([]);
   });
 
   test('a letter to a head: the author sees it with its recipient, the head sees it, the office does not', async () => {
     expect((await send(LIU, letter({ to_user_id: '9003' }))).code).toBe(200);
-    const mine = await records(LIU);
+    const mine = fresh(await records(LIU));
     expect(mine).toHaveLength(1);
     expect(mine[0]).toMatchObject({ content: '食堂的饭菜可以再清淡些', author: '刘洋', recipient: '陈志远', material: [{ file_url: 'dev/media/photo1.jpg', first_frame: null }] });
     expect(mine[0]!.create_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}/);
-    expect((await records(CHEN)).map((l) => l.author)).toEqual(['刘洋']);
-    expect(await records(XU)).toEqual([]);
-    expect(await records(WANG)).toEqual([]);
+    expect((fresh(await records(CHEN))).map((l) => l.author)).toEqual(['刘洋']);
+    expect(fresh(await records(XU))).toEqual([]);
+    expect(fresh(await records(WANG))).toEqual([]);
   });
 
   test('a letter to 德育处 reaches its member, not the principal; the bodies are recorded', async () => {
     await send(LIU, letter({ department_type: '2', material: [] }));
     await send(WANG, letter({ content: '第二封', department_type: '3' }));
-    expect((await records(XU)).map((l) => [l.author, l.recipient])).toEqual([['刘洋', '德育处']]);
-    expect(await records(CHEN)).toEqual([]);
+    expect((fresh(await records(XU))).map((l) => [l.author, l.recipient])).toEqual([['刘洋', '德育处']]);
+    expect(fresh(await records(CHEN))).toEqual([]);
     const recorded = (await (await fetch(`${server.url}/__test/recorded/${MAILBOX_RECORD.add}`)).json()) as unknown[];
     expect(recorded).toHaveLength(2);
   });

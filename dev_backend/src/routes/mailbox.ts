@@ -5,6 +5,8 @@ import { OFFICE, YES } from '../seed.ts';
 import { record, type DevAccount, type DevState } from '../state.ts';
 import type { DevEnv, DevModule } from '../types.ts';
 import { jsonBody } from './leave_common.ts';
+import { holdsIds, newId } from '../ids.ts';
+import { TEXT_LIMITS, tooLong } from '../text_limits.ts';
 
 /**
  * The principal's mailbox: the recipients (the school's heads, then its three offices), sending a
@@ -48,10 +50,33 @@ export interface StoredLetter {
 
 const stores = new WeakMap<DevState, StoredLetter[]>();
 
+holdsIds('letter', (state) => mailboxLetters(state).map((l) => l.id));
+
+/** The seed's letters: to the principal from two teachers, and one to 德育处, dated back from now. */
+function seedLetters(nowMs: number): StoredLetter[] {
+  const letter = (id: number, authorId: number, authorName: string, to: Recipient, content: string, hoursAgo: number, material: MailboxMaterial[] = []): StoredLetter => ({
+    id,
+    schoolId: 1001,
+    authorId,
+    authorName,
+    ...to,
+    content,
+    material,
+    createTime: schoolText(nowMs - hoursAgo * 3600_000),
+  });
+  const principal: Recipient = { toUserId: 9003, departmentType: null, recipientName: '陈志远' };
+  const moral: Recipient = { toUserId: null, departmentType: OFFICE.moral, recipientName: '德育处' };
+  return [
+    letter(7001, 9001, '王丽华', principal, '建议下学期在一年级增加一节阅读课，孩子们很喜欢图书角。', 50),
+    letter(7002, 9006, '刘洋', principal, '三楼东侧的饮水机坏了，麻烦安排维修。', 26, [{ file_url: 'dev/media/photo1.jpg', first_frame: null }]),
+    letter(7003, 9001, '王丽华', moral, '本周的升旗仪式想请一年级1班的同学做国旗下讲话。', 5),
+  ];
+}
+
 export function mailboxLetters(state: DevState): StoredLetter[] {
   let letters = stores.get(state);
   if (!letters) {
-    letters = [];
+    letters = seedLetters(Date.now());
     stores.set(state, letters);
   }
   return letters;
@@ -116,6 +141,7 @@ async function addLetter(c: Context<DevEnv>, state: DevState): Promise<Response>
   if (!body) return fail(c, 400, '参数错误');
   record(state, MAILBOX_RECORD.add, body);
   if (!isText(body.content) || body.content === '') return fail(c, 400, '请输入内容');
+  if (tooLong(body.content, TEXT_LIMITS.mailboxContent)) return fail(c, 400, `描述最多可输入${TEXT_LIMITS.mailboxContent}字`);
   if (body.parent_id !== undefined && !Number.isInteger(body.parent_id)) return fail(c, 400, '参数错误');
   const material = readMaterial(body.material);
   if (!material) return fail(c, 400, '附件格式错误');
@@ -123,7 +149,7 @@ async function addLetter(c: Context<DevEnv>, state: DevState): Promise<Response>
   if (typeof recipient === 'string') return fail(c, 400, recipient);
   const letters = mailboxLetters(state);
   const letter: StoredLetter = {
-    id: Math.max(7000, ...letters.map((l) => l.id)) + 1,
+    id: newId(state, 'letter'),
     schoolId: me.schoolId,
     authorId: me.id,
     authorName: me.name,
@@ -161,6 +187,6 @@ export const mailboxRoutes: DevModule = {
     );
   },
   reset(state) {
-    stores.set(state, []);
+    stores.set(state, seedLetters(Date.now()));
   },
 };

@@ -40,7 +40,7 @@ describe('message centre endpoints', () => {
     const byId = (id: number) => comments.list.find((r) => r.interplayMessageId === id)!;
     expect(byId(MESSAGE.deletedAlbumComment)).toMatchObject({ state: 3, businessType: '2' });
     expect((byId(MESSAGE.longComment).content as string).length).toBe(LONG_COMMENT_LENGTH);
-    expect(byId(MESSAGE.videoComment).resourceUrl).toMatch(/^http:\/\/.+\/api\/dev\/media\/clip\.mp4$/);
+    expect(byId(MESSAGE.videoComment).resourceUrl).toMatch(/^http:\/\/.+\/oss\/dev\/album\/clip_frame\.jpg$/);
 
     const page1 = (await system(token)).data;
     expect(page1.total).toBe(SYSTEM_MESSAGE_COUNT);

@@ -12,7 +12,7 @@ import {
 } from '../message_seed.ts';
 import type { DevState } from '../state.ts';
 import type { DevEnv, DevModule } from '../types.ts';
-import { originOf } from './leave_common.ts';
+import { fullAddress, originOf } from './leave_common.ts';
 
 /**
  * The message centre (second base): likes and comments with their read marks, and system messages.
@@ -25,7 +25,7 @@ const stores = new WeakMap<DevState, MessageStore>();
 function storeOf(state: DevState): MessageStore {
   let store = stores.get(state);
   if (!store) {
-    store = seedMessages(Date.now());
+    store = seedMessages(state.db, Date.now());
     stores.set(state, store);
   }
   return store;
@@ -95,7 +95,7 @@ function interplayJson(origin: string, r: InterplayRow) {
     redirectTag: r.redirectTag,
     publishTime: r.publishTime,
     objectId: r.objectId,
-    resourceUrl: `${origin}/api/dev/media/${r.mediaFile}`,
+    resourceUrl: fullAddress(origin, r.media),
     isDelete: r.state === 3 ? 2 : 1,
     isRead: r.isRead,
     formatDate: formatDate(r.publishTime),
@@ -180,6 +180,6 @@ export const messageRoutes: DevModule = {
     });
   },
   reset(state) {
-    stores.set(state, seedMessages(Date.now()));
+    stores.set(state, seedMessages(state.db, Date.now()));
   },
 };

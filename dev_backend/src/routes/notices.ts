@@ -4,8 +4,10 @@ import { NOTICE, seedNotices, type NoticeStore, type StoredNotice } from '../not
 import type { DevAccount, DevState } from '../state.ts';
 import type { DevEnv, DevModule } from '../types.ts';
 import { schoolText } from '../school_time.ts';
-import { filterClasses, intField, intFields, intOf, jsonBody, periodLevelOf, type JsonBody } from './leave_common.ts';
+import { filterClasses, fullAddress, intField, intFields, intOf, jsonBody, periodLevelOf, type JsonBody } from './leave_common.ts';
 import { gradeId } from './teacher_classes.ts';
+import { holdsIds, newId } from '../ids.ts';
+import { TEXT_LIMITS, tooLong } from '../text_limits.ts';
 
 export { NOTICE };
 
@@ -23,11 +25,12 @@ const CLASS_TYPE_ADMINISTRATIVE = 1;
 const CLASS_TYPE_ELECTIVE = 3;
 
 const stores = new WeakMap<DevState, NoticeStore>();
+holdsIds('notice', (state) => storeOf(state).notices.map((n) => n.id));
 
 function storeOf(state: DevState): NoticeStore {
   let store = stores.get(state);
   if (!store) {
-    store = seedNotices(state.db);
+    store = seedNotices(state.db, Date.now());
     stores.set(state, store);
   }
   return store;
@@ -124,6 +127,8 @@ interface Publication {
 /** The form's body read whole, or the refusal's message. */
 function readPublication(state: DevState, me: DevAccount, body: JsonBody | null): Publication | string {
   if (!body || typeof body.title !== 'string' || typeof body.content !== 'string') return '参数错误';
+  if (tooLong(body.title, TEXT_LIMITS.noticeTitle)) return `标题最多可输入${TEXT_LIMITS.noticeTitle}字`;
+  if (tooLong(body.content, TEXT_LIMITS.noticeContent)) return `内容最多可输入${TEXT_LIMITS.noticeContent}字`;
   const category = body.category === 2 ? 2 : body.category === 1 ? 1 : undefined;
   const isDraft = intOf(body.is_draft);
   if (category === undefined || (isDraft !== 1 && isDraft !== IS_DRAFT_YES)) return '参数错误';
@@ -157,7 +162,11 @@ function readPublication(state: DevState, me: DevAccount, body: JsonBody | null)
       if (!cls) return '发送对象有误';
       classIds.add(cls.id);
       if (e.pushType === 4) push.push({ pushType: 4, classId: cls.id });
-      else if (typeof e.studentName === 'string') push.push({ pushType: 5, classId: cls.id, studentName: e.studentName });
+      else if (typeof e.studentName === 'string') {
+        // A single pupil must be one of that class's own.
+        if (!state.db.pupils.some((p) => p.classId === cls.id && p.name === e.studentName)) return '发送对象有误';
+        push.push({ pushType: 5, classId: cls.id, studentName: e.studentName });
+      }
       else return '参数错误';
     } else {
       return '参数错误';
@@ -181,6 +190,47 @@ function applyPublication(n: StoredNotice, p: Publication): void {
     publishType: 1,
     publishTime: p.isDraft ? null : now,
   });
+}
+
+const CATEGORY_NAMES: Record<number, string> = { 1: '通知', 2: '青禾成长周报', 3: '选修课反馈' };
+
+/**
+ * A notice as its web detail page shows it, when the caller may read it: published in the caller's
+ * school (withdrawn ones too, marked so); drafts only to their author. Undefined otherwise.
+ */
+export function noticeDetail(state: DevState, me: DevAccount, id: number, origin: string) {
+  const n = visible(state, me).find((x) => x.id === id);
+  if (!n || (n.isDraft && n.authorId !== me.id)) return undefined;
+  return {
+    teacherNotifyId: n.id,
+    title: n.title,
+    content: n.content,
+    nickname: authorOf(state, n)?.name ?? '',
+    categoryName: CATEGORY_NAMES[n.category] ?? '通知',
+    publishTime: n.publishTime ?? n.createTime,
+    withdrawn: n.publishType === 2,
+    resources: n.resources.map((key) => fullAddress(origin, key)),
+  };
+}
+
+/** A new notice from the form's body (the app's or the web publishing page's): its id, or the refusal. */
+export function addNotice(state: DevState, me: DevAccount, body: JsonBody | null): number | string {
+  const p = readPublication(state, me, body);
+  if (typeof p === 'string') return p;
+  const n: StoredNotice = {
+    id: newId(state, 'notice'),
+    authorId: me.id,
+    createTime: schoolText(Date.now()),
+    publishType: 1,
+    publishTime: null,
+    readPupilIds: [],
+    unboundPupilIds: [],
+    teacherReceipts: {},
+    ...p,
+  };
+  applyPublication(n, p);
+  storeOf(state).notices.push(n);
+  return n.id;
 }
 
 const LIST_FIELDS = ['page', 'page_size', 'type', 'category', 'class_type', 'period_level', 'sys_grade_id', 'school_class_id'] as const;
@@ -255,24 +305,8 @@ export const noticeRoutes: DevModule = {
     );
 
     main.post('/teacher/notifyNew/addNew', session, async (c) => {
-      const me = c.get('account');
-      const p = readPublication(state, me, await jsonBody(c));
-      if (typeof p === 'string') return fail(c, 400, p);
-      const store = storeOf(state);
-      const n: StoredNotice = {
-        id: Math.max(6000, ...store.notices.map((x) => x.id)) + 1,
-        authorId: me.id,
-        createTime: schoolText(Date.now()),
-        publishType: 1,
-        publishTime: null,
-        readPupilIds: [],
-        unboundPupilIds: [],
-        teacherReceipts: {},
-        ...p,
-      };
-      applyPublication(n, p);
-      store.notices.push(n);
-      return ok(c, n.id);
+      const id = addNotice(state, c.get('account'), await jsonBody(c));
+      return typeof id === 'string' ? fail(c, 400, id) : ok(c, id);
     });
 
     main.put('/teacher/notifyNew/edit', session, async (c) => {
@@ -301,6 +335,6 @@ export const noticeRoutes: DevModule = {
     });
   },
   reset(state) {
-    stores.set(state, seedNotices(state.db));
+    stores.set(state, seedNotices(state.db, Date.now()));
   },
 };

@@ -42,7 +42,7 @@ const list = (token: string, category = 1) => call<Page>('GET', `teacher/notifyN
 describe('publishing notices', () => {
   test('a publication heads the list with its recipients and attachments; a draft stays out of it', async () => {
     const token = await seededToken(server, WANG);
-    const published = await call<number>('POST', 'teacher/notifyNew/addNew', token, body({ push_object: [classEntry(3201), { ...classEntry(3202), pushType: 5, studentName: '某某' }, { pushType: 3, sysGradeId: 20023 }] }));
+    const published = await call<number>('POST', 'teacher/notifyNew/addNew', token, body({ push_object: [classEntry(3201), { ...classEntry(3202), pushType: 5, studentName: '孙嘉怡' }, { pushType: 3, sysGradeId: 20023 }] }));
     expect(published.code).toBe(200);
     const rows = (await list(token)).data.data;
     expect(rows[0]).toMatchObject({ teacher_notify_id: published.data, title: '新通知', publish_type: 1, resources: ['dev/media/photo1.jpg'] });

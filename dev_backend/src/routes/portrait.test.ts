@@ -95,19 +95,20 @@ describe('the portrait reads', () => {
     for (const key of ['schoolClassNameAlias', 'schoolClassSlogan', 'schoolClassLogo', 'classInstructorAvatar', 'missionStatement', 'classWords', 'realName']) {
       expect(nursery[key], key).toBeTruthy();
     }
-    expect([nursery.gradeName, nursery.className]).toEqual(['大班', '大一班']);
+    expect([nursery.gradeName, nursery.className]).toEqual(['大班', '1班']);
     expect(nursery.image.file_url).toMatch(MEDIA_ADDRESS);
     const primary = await get(PHONE.wang, 'v2/schoolClassInfo/details', { schoolStudentId: FULL });
     expect(primary).toMatchObject({ schoolClassId: CLASS_HOME.completeClass, schoolClassNameAlias: '向日葵班', realName: '王丽华' });
   });
 
-  test('albums: four in 大一班, three in 一年级1班, one without a count', async () => {
+  test('albums: the class\'s albums as the album home lists them, with their counts; the newest of 大班1班 is new', async () => {
     const albums = (phone: string, id: number) => get(phone, 'v2/teacher/student/classPhoto', { page: 1, pageSize: 1000, schoolStudentId: id, schoolClassId: 0 });
     const four = await albums(PHONE.zhou, NURSERY);
     expect(four).toHaveLength(4);
-    expect(four.some((a: Loose) => !('resourceCount' in a))).toBe(true);
-    expect(typeof four[0].isNew).toBe('boolean');
-    expect(await albums(PHONE.wang, FULL)).toHaveLength(3);
+    expect(four.map((a: Loose) => a.isNew)).toEqual([true, false, false, false]);
+    const home = await api.data(PHONE.wang, 'GET', 'teacher/photo/list', { query: { school_class_id: 3201, page: 1, page_size: 100 } });
+    const portrait = await albums(PHONE.wang, FULL);
+    expect(portrait.map((a: Loose) => [a.teacherPhotoId, a.resourceCount])).toEqual(home.data.map((a: Loose) => [a.teacher_photo_id, a.resource_count]));
   });
 
   test("class space by pupil pages by 6; the class home's by-class read still answers", async () => {
@@ -140,6 +141,7 @@ describe('the portrait reads', () => {
   });
 
   test('a principal reads a pupil of any class of the school', async () => {
-    expect((await get(PHONE.chen, 'v2/teacher/student/details', { schoolStudentId: NURSERY })).nickname).toBe('安琪');
+    expect((await api.call(PHONE.chen, 'GET', 'v2/teacher/student/details', { query: { schoolStudentId: 5020 } })).code).toBe(200);
+    expect((await api.call(PHONE.chen, 'GET', 'v2/teacher/student/details', { query: { schoolStudentId: NURSERY } })).code).toBe(PORTRAIT_FORBIDDEN.code);
   });
 });

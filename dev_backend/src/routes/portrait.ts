@@ -1,25 +1,27 @@
 import type { Context, Next } from 'hono';
-import { categoryName, CLASS_POSTS, idNumOf } from '../class_home_seed.ts';
+import { idNumOf } from '../class_home_seed.ts';
 import { fail, ok } from '../envelope.ts';
 import {
   ACTIVITIES,
   CASUAL_PATS,
-  CLASS_ALBUMS,
   COURSES,
   DEFAULT_NOTICE,
   FAMILIES,
   MANIFESTOS,
+  seedTime,
   NURSERY_CLASS_INFO,
-  NURSERY_POSTS,
   STUDENT_DETAILS,
   WEEKS,
   type SeedNotify,
   type SeedResource,
 } from '../portrait_seed.ts';
 import type { SeedPupil } from '../seed.ts';
+import { DAY_MS, schoolDateText, schoolDayStart, schoolText } from '../school_time.ts';
 import type { DevState } from '../state.ts';
 import type { DevEnv, DevModule } from '../types.ts';
 import { classInfoOf } from './class_info.ts';
+import { albumStoreOf, classAlbums } from './albums.ts';
+import { classPostJson, classPostsOf } from './class_home.ts';
 import { newestGrowthPhoto } from './growth_album.ts';
 import { fullAddress, intField, originOf } from './leave_common.ts';
 import { PORTRAIT_FORBIDDEN, pupilInScope } from './portrait_icons.ts';
@@ -33,7 +35,26 @@ import { gradeId } from './teacher_classes.ts';
  * full addresses of the development media.
  */
 
+/** An album of the last week is marked new on the portrait. */
+const NEW_ALBUM_DAYS = 7;
+
 const bad = (c: Context<DevEnv>) => fail(c, 400, '参数错误');
+
+const WEEK_NAMES = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十', '十一', '十二', '十三', '十四', '十五', '十六', '十七', '十八', '十九', '二十'];
+/** The term starts on the first Monday of September (or of March for the spring term). */
+function schoolWeekOf(nowMs: number) {
+  const today = schoolDayStart(nowMs);
+  // 1970-01-01 was a Thursday: days since then, moved so that Monday is 0.
+  const weekday = (Math.floor((today + 8 * 3600_000) / DAY_MS) + 3) % 7;
+  const monday = today - weekday * DAY_MS;
+  const date = schoolDateText(today);
+  const year = Number(date.slice(0, 4));
+  const month = Number(date.slice(5, 7));
+  const termYear = month >= 9 || month < 2 ? (month < 2 ? year - 1 : year) : year;
+  const termStart = month >= 3 && month < 9 ? Date.parse(`${termYear}-03-01T00:00:00+08:00`) : Date.parse(`${termYear}-09-01T00:00:00+08:00`);
+  const week = Math.min(WEEK_NAMES.length, Math.max(1, Math.floor((monday - termStart) / (7 * DAY_MS)) + 1));
+  return { start_time: schoolDateText(monday), end_time: schoolDateText(monday + 6 * DAY_MS), week, week_name: `第${WEEK_NAMES[week - 1]}周` };
+}
 const forbidden = (c: Context<DevEnv>) => fail(c, PORTRAIT_FORBIDDEN.code, PORTRAIT_FORBIDDEN.msg);
 
 /** The pupil of the query's key, or the refusal to send. */
@@ -127,7 +148,7 @@ export const portraitRoutes: DevModule = {
           schoolPhaseId: null,
           userId: m.userId,
           headImage: m.headImage ? fullAddress(origin, m.headImage) : null,
-          realName: teacher?.name ?? null,
+          realName: m.realName ?? teacher?.name ?? null,
           roleName: m.roleName,
           personageMissionStatement: m.statement ?? null,
           sendWord: m.sendWord ?? null,
@@ -151,7 +172,7 @@ export const portraitRoutes: DevModule = {
       const school = state.db.schools.find((s) => state.db.departments.some((d) => d.id === cls.departmentId && d.schoolId === s.id));
       const seed = STUDENT_DETAILS[pupil.id];
       const growth = newestGrowthPhoto(state, pupil.id);
-      const photo = growth ? { key: growth.key, createTime: growth.createTime } : seed?.growthPhoto ? { key: seed.growthPhoto, createTime: '2024-04-01 10:00:00' } : undefined;
+      const photo = growth ? { key: growth.key, createTime: growth.createTime } : seed?.growthPhoto ? { key: seed.growthPhoto, createTime: seedTime('2024-04-01 10:00:00') } : undefined;
       const detail: Record<string, unknown> = {
         schoolClassId: cls.id,
         thirdClassId: null,
@@ -218,12 +239,7 @@ export const portraitRoutes: DevModule = {
       if (pupil instanceof Response) return pupil;
       if (intField(c.req.query('school_class_id')) === null) return bad(c);
       const week = WEEKS[pupil.id] ?? { notice: DEFAULT_NOTICE, report: null };
-      return ok(c, {
-        course_week_info: { start_time: '2024-05-06', end_time: '2024-05-12', week: 10, week_name: '第十周' },
-        notify_normal: notifyJson(week.notice),
-        notify_target: notifyJson(week.report),
-        today: '2024-05-06',
-      });
+      return ok(c, { course_week_info: schoolWeekOf(Date.now()), notify_normal: notifyJson(week.notice), notify_target: notifyJson(week.report), today: schoolDateText(Date.now()) });
     });
 
     // The family record; data null when the pupil has none.
@@ -302,14 +318,19 @@ export const portraitRoutes: DevModule = {
       const paging = pagingOf(c, 'page', 'pageSize', 10);
       if (!paging || intField(c.req.query('schoolClassId')) === null) return bad(c);
       const origin = originOf(c);
-      const albums = CLASS_ALBUMS.filter((a) => a.classId === pupil.classId);
+      // The class's albums as the album home lists them, newest first; "isNew" within the last week.
+      const store = albumStoreOf(state);
+      const albums = classAlbums(store, pupil.classId);
+      const weekAgo = schoolText(Date.now() - NEW_ALBUM_DAYS * DAY_MS);
       return ok(
         c,
-        albums.slice((paging.page - 1) * paging.size, paging.page * paging.size).map((a) => {
-          const row: Record<string, unknown> = { teacherPhotoId: a.id, title: a.title, resourceUrl: fullAddress(origin, a.cover), isNew: a.isNew };
-          if (a.count !== undefined) row.resourceCount = a.count;
-          return row;
-        }),
+        albums.slice((paging.page - 1) * paging.size, paging.page * paging.size).map((a) => ({
+          teacherPhotoId: a.teacherPhotoId,
+          title: a.title,
+          resourceUrl: a.coverKey ? fullAddress(origin, a.coverKey) : null,
+          isNew: a.createTime >= weekAgo,
+          resourceCount: store.resources.filter((r) => r.teacherPhotoId === a.teacherPhotoId).length,
+        })),
       );
     });
 
@@ -324,25 +345,10 @@ export const portraitRoutes: DevModule = {
       if (pupil instanceof Response) return pupil;
       const paging = pagingOf(c, 'page', 'pageSize', 10);
       if (!paging) return bad(c);
-      const posts = [...CLASS_POSTS, ...NURSERY_POSTS].filter((p) => p.classId === pupil.classId).sort((a, b) => b.publishTime.localeCompare(a.publishTime));
-      const author = c.get('account').name;
-      const list = posts.slice((paging.page - 1) * paging.size, paging.page * paging.size).map((p) => ({
-        title: p.title,
-        teacherNotifyId: p.teacherNotifyId,
-        content: p.content,
-        draft: null,
-        head: null,
-        nickname: author,
-        category: p.category,
-        seedObject: null,
-        type: 1,
-        isLook: p.isLook,
-        categoryName: categoryName(p.category),
-        schoolPhaseId: null,
-        yearPhaseTitle: null,
-        publishTime: p.publishTime,
-        formatDate: p.publishTime.slice(5, 10),
-      }));
+      const posts = classPostsOf(state)
+        .filter((p) => p.classId === pupil.classId)
+        .sort((a, b) => b.publishTime.localeCompare(a.publishTime));
+      const list = posts.slice((paging.page - 1) * paging.size, paging.page * paging.size).map((p) => classPostJson(state, p));
       return ok(c, { total: posts.length, current: paging.page, pages: Math.ceil(posts.length / paging.size), list });
     });
   },

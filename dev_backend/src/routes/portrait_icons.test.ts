@@ -19,7 +19,11 @@ describe('the portrait icon list', () => {
     const data = await api.data(PHONE.wang, 'GET', ICONS, { query: { pageSectionName: section, schoolStudentId: PUPIL } });
     expect([data.name, data.messageCount]).toEqual([section, count]);
     expect(data.iconList.length).toBeGreaterThan(0);
-    for (const icon of data.iconList) expect(icon.url).toMatch(/^http:\/\/.+\/api\/dev\/media\/portrait_\d+\.png$/);
+    for (const icon of data.iconList) {
+      expect(icon.url).toMatch(/^http:\/\/.+\/h5\/icons\/[a-z_]+\.svg$/);
+      // A drawn picture of the function, not a blank square.
+      expect(await (await fetch(icon.url)).text()).toMatch(/^<svg .*<(path|rect|circle) .*<\/svg>$/s);
+    }
   });
 
   test('the icons cover every jump the grid tells apart; web paths are "#/lv/…" routes or full addresses', async () => {

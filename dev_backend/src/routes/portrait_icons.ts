@@ -3,7 +3,7 @@ import { fail, ok } from '../envelope.ts';
 import type { SeedPupil } from '../seed.ts';
 import type { DevAccount, DevState } from '../state.ts';
 import type { DevEnv, DevModule } from '../types.ts';
-import { fullAddress, intField, originOf } from './leave_common.ts';
+import { intField, originOf } from './leave_common.ts';
 import { classesOf } from './teacher_classes.ts';
 
 /**
@@ -34,6 +34,8 @@ const UNREAD: Record<PortraitSection, number> = { my: 2, class: 2, school: 0, fa
 interface SeedIcon {
   iconId: number;
   title: string;
+  /** The drawn icon (`tile_artwork.ts`). */
+  picture: string;
   jumpType: number;
   redirectUrl?: string;
   redirectTag?: string;
@@ -42,30 +44,30 @@ interface SeedIcon {
 
 const ICONS: Record<PortraitSection, readonly SeedIcon[]> = {
   my: [
-    { iconId: PORTRAIT_ICONS.myHonor, title: '成长荣誉', jumpType: 2, redirectUrl: '#/lv/p/honor' },
-    { iconId: PORTRAIT_ICONS.myNative, title: '请假记录', jumpType: 1, redirectTag: 'toTeacherLeavePage' },
-    { iconId: 7103, title: '我的课程', jumpType: 2, redirectUrl: '#/lv/p/course' },
-    { iconId: 7104, title: '选课中心', jumpType: 2, redirectUrl: '#/lv/p/courseSelection' },
-    { iconId: 7105, title: '成长档案', jumpType: 4 },
-    { iconId: 7106, title: '成长小程序', jumpType: 3 },
+    { iconId: PORTRAIT_ICONS.myHonor, title: '成长荣誉', picture: 'honor', jumpType: 2, redirectUrl: '#/lv/p/honor' },
+    { iconId: PORTRAIT_ICONS.myNative, title: '请假记录', picture: 'leave', jumpType: 1, redirectTag: 'toTeacherLeavePage' },
+    { iconId: 7103, title: '我的课程', picture: 'course', jumpType: 2, redirectUrl: '#/lv/p/course' },
+    { iconId: 7104, title: '选课中心', picture: 'attendance', jumpType: 2, redirectUrl: '#/lv/p/courseSelection' },
+    { iconId: 7105, title: '成长档案', picture: 'growth', jumpType: 4 },
+    { iconId: 7106, title: '成长小程序', picture: 'publish', jumpType: 3 },
   ],
   class: [
-    { iconId: 7201, title: '班级荣誉', jumpType: 2, redirectUrl: '#/lv/p/honor?scope=class' },
-    { iconId: 7202, title: '班级空间', jumpType: 2, redirectUrl: '#/lv/p/course/classSpace' },
-    { iconId: 7203, title: '班级相册', jumpType: 1, redirectTag: 'toPhotoDetail' },
-    { iconId: 7204, title: '荣誉外链', jumpType: 2, redirectUrl: 'https://example.com/honor' },
+    { iconId: 7201, title: '班级荣誉', picture: 'honor', jumpType: 2, redirectUrl: '#/lv/p/honor?scope=class' },
+    { iconId: 7202, title: '班级空间', picture: 'space', jumpType: 2, redirectUrl: '#/lv/p/course/classSpace' },
+    { iconId: 7203, title: '班级相册', picture: 'album', jumpType: 1, redirectTag: 'toPhotoDetail' },
+    { iconId: 7204, title: '荣誉外链', picture: 'honor', jumpType: 2, redirectUrl: 'https://example.com/honor' },
   ],
   school: [
-    { iconId: 7301, title: '学校荣誉', jumpType: 2, redirectUrl: '#/lv/p/honor?scope=school' },
-    { iconId: 7302, title: '校历', jumpType: 2, redirectUrl: '' },
-    { iconId: 7303, title: '成长目标', jumpType: 2, redirectUrl: '#/lv/p/target', isLogin: 2 },
-    { iconId: 7304, title: '校园活动', jumpType: 4 },
+    { iconId: 7301, title: '学校荣誉', picture: 'honor', jumpType: 2, redirectUrl: '#/lv/p/honor?scope=school' },
+    { iconId: 7302, title: '校历', picture: 'course', jumpType: 2, redirectUrl: '' },
+    { iconId: 7303, title: '成长目标', picture: 'target', jumpType: 2, redirectUrl: '#/lv/p/target', isLogin: 2 },
+    { iconId: 7304, title: '校园活动', picture: 'leadership', jumpType: 4 },
   ],
   family: [
-    { iconId: 7401, title: '家庭荣誉', jumpType: 2, redirectUrl: '#/lv/p/honor' },
-    { iconId: 7402, title: '家长留言', jumpType: 2, redirectUrl: '#/lv/p/familyMsg' },
-    { iconId: 7403, title: '家庭相册', jumpType: 1, redirectTag: 'toPhotoDetail' },
-    { iconId: 7404, title: '亲子任务', jumpType: 3 },
+    { iconId: 7401, title: '家庭荣誉', picture: 'honor', jumpType: 2, redirectUrl: '#/lv/p/honor' },
+    { iconId: 7402, title: '家长留言', picture: 'feedback', jumpType: 2, redirectUrl: '#/lv/p/familyMsg' },
+    { iconId: 7403, title: '家庭相册', picture: 'album', jumpType: 1, redirectTag: 'toPhotoDetail' },
+    { iconId: 7404, title: '亲子任务', picture: 'attendance', jumpType: 3 },
   ],
 };
 
@@ -82,7 +84,7 @@ function iconJson(origin: string, section: PortraitSection, icon: SeedIcon, sort
   return {
     iconId: icon.iconId,
     title: icon.title,
-    url: fullAddress(origin, `/api/dev/media/portrait_${icon.iconId}.png`),
+    url: `${origin}/h5/icons/${icon.picture}.svg`,
     subIconId: 0,
     jumpType: icon.jumpType,
     redirectUrl: icon.redirectUrl ?? null,

@@ -14,7 +14,6 @@ export interface UsageReport {
 }
 
 // Demo counts until the message centre keeps real messages; the work count follows the unread notices.
-const DEMO_UNREAD = { likeNotifyCount: 2, commentNotifyCount: 1, systemNotifyCount: 1 };
 
 /** The shell's endpoints: usage reports (main base) and the unread statistics (second base). */
 export const shellRoutes: DevModule = {
@@ -35,7 +34,6 @@ export const shellRoutes: DevModule = {
       if (c.req.query('platform') !== '2') return fail(c, 400, '参数错误');
       return ok(c, {
         workNotifyCount: unreadWorkNotices(state, c.get('account')),
-        ...DEMO_UNREAD,
         ...messageUnreadCounts(state, c.get('account').id),
       });
     });

@@ -23,21 +23,18 @@ const PRINCIPAL = '13800000003';
 
 // The platform's numbers: 1 primary, 2 junior secondary, 3 senior secondary, 4 kindergarten.
 describe('school periods', () => {
-  test('the class-type tree numbers the nursery 4 and primary 1, nursery first', async () => {
-    const data = await get('teacher/class/classTypeLevelSelect', PRINCIPAL);
-    const periods = (type: number) =>
-      data.find((e: Loose) => e.class_type === type).children.map((p: Loose) => [p.period_level, p.period_level_name]);
-    expect(periods(1)).toEqual([
-      [4, '幼儿园'],
-      [1, '小学'],
-    ]);
-    expect(periods(3)).toEqual([[1, '小学']]);
+  test('the class-type tree numbers the kindergarten 4 and primary 1', async () => {
+    const periods = async (phone: string, type: number) =>
+      ((await get('teacher/class/classTypeLevelSelect', phone)) as Loose[]).find((e) => e.class_type === type)?.children.map((p: Loose) => [p.period_level, p.period_level_name]);
+    expect(await periods(PRINCIPAL, 1)).toEqual([[1, '小学']]);
+    expect(await periods(PRINCIPAL, 3)).toEqual([[1, '小学']]);
+    expect(await periods('13800000002', 1)).toEqual([[4, '幼儿园']]);
   });
 
   test.each([
     ['a nursery teacher', '13800000002', [[4, '幼儿园']]],
     ['a primary teacher', '13800000001', [[1, '小学']]],
-    ['the principal', PRINCIPAL, [[4, '幼儿园'], [1, '小学']]],
+    ['the principal', PRINCIPAL, [[1, '小学']]],
   ])('the class tree of %s carries the same numbers on every class', async (_label, phone, expected) => {
     const grades = await get('teacher/user/newClass', phone);
     const pairs = grades.flatMap((g: Loose) => g.children.map((c: Loose) => JSON.stringify([c.period_level, c.period_level_name])));

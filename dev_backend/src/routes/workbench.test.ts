@@ -24,6 +24,13 @@ describe('workbench endpoints', () => {
     expect(tiles.filter((t) => t.jump_type === 4)).toHaveLength(1);
     const icon = await fetch(tiles[0].url);
     expect(icon.headers.get('content-type')).toContain('image/svg+xml');
+    // Each tile is drawn with a picture of its own, no text on it (no letter disc).
+    const drawings = await Promise.all(tiles.map(async (t) => (await fetch(t.url)).text()));
+    expect(new Set(drawings).size).toBe(tiles.length);
+    for (const svg of drawings) {
+      expect(svg).toMatch(/<path /);
+      expect(svg).not.toContain('<text');
+    }
   });
 
   test('news: 25 items in pages of 10; the last page ends the list', async () => {
@@ -58,7 +65,7 @@ describe('workbench endpoints', () => {
     ]);
     expect(pending.slice(3).sort()).toEqual([
       [3, LEAVE.huZihanPending],
-      [3, LEAVE.zengKexinPending],
+      [3, LEAVE.weiSiqiPending],
     ]);
     // Oldest lesson first.
     expect(ids(await todo(PHONE.wang, 2)).map(([, id]) => id)).toEqual([8106, 8104, 8105]);

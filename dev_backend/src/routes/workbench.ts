@@ -3,8 +3,12 @@ import { fail, ok } from '../envelope.ts';
 import { record, type DevState } from '../state.ts';
 import type { DevAccount } from '../state.ts';
 import type { DevEnv, DevModule } from '../types.ts';
+import { tileIconSvg } from '../tile_artwork.ts';
 import { seedWorkbench, TILES, WORKBENCH_TYPE, type SeedLesson, type SeedNotice, type WorkbenchStore } from '../workbench_seed.ts';
+import { classPostDetail } from './class_home.ts';
+import { noticeDetail } from './notices.ts';
 import { auditorsAtTurn, fullAddress, intField, originOf, pagingOf, withdrawn } from './leave_common.ts';
+import { holdsIds } from '../ids.ts';
 
 /** Names of the records the web stand-ins keep: GET /__test/recorded/<name>. */
 export const WORKBENCH_RECORD = { attendance: 'attendance', feedback: 'feedback', noticeLook: 'noticeLook' } as const;
@@ -16,6 +20,8 @@ const STATUS_OVERDUE = 2;
 
 // The module object is shared by every back end of the process; each state keeps its own rows.
 const stores = new WeakMap<DevState, WorkbenchStore>();
+// Work notices share the notices' id space: the detail page looks both up by the one id.
+holdsIds('notice', (state) => workbenchStore(state).notices.map((n) => n.teacherNotifyId));
 
 export function workbenchStore(state: DevState): WorkbenchStore {
   let store = stores.get(state);
@@ -83,7 +89,8 @@ function pendingLeaveItems(state: DevState, account: DevAccount) {
     .sort((a, b) => a.record.startTime.localeCompare(b.record.startTime))
     .map(({ record: r }) => ({
       schoolClassLessonPeriodId: r.parentsLeaveId,
-      className: r.className,
+      // The workbench shows this name alone, so the to-do item names the class in full.
+      className: `${r.gradeName}${r.className}`,
       gradeName: r.gradeName,
       studentName: r.studentName,
       lessonDate: r.startTime.slice(0, 16),
@@ -101,14 +108,6 @@ function lessonOfCaller(c: Context<DevEnv>, state: DevState): SeedLesson[] | nul
   if (periodId === null || periodId === undefined) return null;
   const account = c.get('account');
   return workbenchStore(state).lessons.filter((l) => l.periodId === periodId && l.accountId === account.id);
-}
-
-/** A tile's icon: a coloured disc with the title's first character. */
-function iconSvg(name: string): string {
-  const t = TILES.find((x) => x.icon === name);
-  const hue = ((t?.icon_id ?? 0) * 47) % 360;
-  const ch = (t?.title ?? '?').slice(0, 1);
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 36 36"><circle cx="18" cy="18" r="18" fill="hsl(${hue},70%,55%)"/><text x="18" y="24" font-size="16" text-anchor="middle" fill="#fff">${ch}</text></svg>`;
 }
 
 /**
@@ -141,7 +140,7 @@ export const workbenchRoutes: DevModule = {
         last_page: lastPage,
         per_page: paging.size,
         total: all.length,
-        data: rows.map(({ schoolId: _school, ...n }) => ({
+        data: rows.map(({ schoolId: _school, paragraphs: _text, ...n }) => ({
           ...n,
           cover: fullAddress(origin, n.cover),
           url: '',
@@ -177,16 +176,23 @@ export const workbenchRoutes: DevModule = {
     h5.get('/icons/:file{[a-z_]+\\.svg}', (c) => {
       c.header('content-type', 'image/svg+xml');
       c.header('cache-control', 'no-store');
-      return c.body(iconSvg(c.req.param('file').replace(/\.svg$/, '')));
+      return c.body(tileIconSvg(c.req.param('file').replace(/\.svg$/, '')));
     });
 
+    // The notice detail page: a work notice (marked read), a teacher's notice or a class post; one id
+    // space holds all three, so the id alone says which.
     h5.post('/stand_in/notice/look', session, (c) => {
       const id = intField(c.req.query('notifyId'));
-      const notice = noticesOf(state, c.get('account')).find((n) => n.teacherNotifyId === id);
-      if (!notice) return fail(c, 404, '通知不存在');
-      notice.isLook = 2;
-      record(state, WORKBENCH_RECORD.noticeLook, { accountId: c.get('account').id, teacherNotifyId: notice.teacherNotifyId });
-      return ok(c, noticeJson(notice));
+      if (id === null || id === undefined) return fail(c, 400, '参数错误');
+      const me = c.get('account');
+      const notice = noticesOf(state, me).find((n) => n.teacherNotifyId === id);
+      if (notice) {
+        notice.isLook = 2;
+        record(state, WORKBENCH_RECORD.noticeLook, { accountId: me.id, teacherNotifyId: notice.teacherNotifyId });
+        return ok(c, { ...noticeJson(notice), resources: [] });
+      }
+      const other = noticeDetail(state, me, id, originOf(c)) ?? classPostDetail(state, me, id);
+      return other ? ok(c, other) : fail(c, 404, '通知不存在');
     });
 
     h5.post('/stand_in/news/read', session, (c) => {
@@ -194,7 +200,7 @@ export const workbenchRoutes: DevModule = {
       const news = workbenchStore(state).news.find((n) => n.school_news_id === id);
       if (!news) return fail(c, 404, '新闻不存在');
       news.click_num += 1;
-      return ok(c, { click_num: news.click_num });
+      return ok(c, { click_num: news.click_num, title: news.title, cover: fullAddress(originOf(c), news.cover), create_time: news.create_time, paragraphs: news.paragraphs });
     });
 
     // Attendance taken: the lesson's attendance item goes, and its feedback becomes possible.

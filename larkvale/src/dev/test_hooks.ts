@@ -17,6 +17,8 @@ export interface TestHooks {
   fire(name: string, data?: unknown, data2?: unknown): void;
   currentRoute(): string | null;
   routeNames(): (string | null)[];
+  /** Closes every route above the first `depth` ones, back interceptors and all (browser tests' way out). */
+  backToDepth(depth: number): void;
   toasts(): string[];
   get(path: string, query?: Record<string, unknown>): Promise<{ ok: boolean; message?: string }>;
   pushNamed(name: string, args?: unknown): void;
@@ -108,6 +110,10 @@ export function installTestHooks(): void {
     fire: (name, data, data2) => PluginBus.fire(new PluginEvent(name, data, data2)),
     currentRoute: () => Nav.currentName,
     routeNames: () => Nav.routeStack.map((r) => r.name),
+    backToDepth: (depth) => {
+      const keep = Nav.routeStack[depth - 1];
+      if (keep) Nav.until((r) => r === keep);
+    },
     toasts: () => [...PluginToast.shown],
     async get(path, query) {
       // The HTTP client is configured by the first start-up phase.

@@ -41,7 +41,7 @@ describe('the session record and class tree', () => {
     expect(JSpUtil.isLeaveAudit()).toBe(true);
     await user().getUserNewClass();
     expect(user().classTree.map((g) => g.gradeName)).toEqual(['一年级', '三年级']);
-    expect(user().selectedCls?.className).toBe('一年级1班');
+    expect(user().selectedCls?.className).toBe('1班');
   });
 
   it.each([

@@ -31,12 +31,14 @@ const lastBody = async (path: string) => (await backend.requests()).filter((r) =
 
 describe('likes and comments', () => {
   it('a like sends its body on the second base and calls back without a toast', async () => {
-    await UserLikeLogic.editorUserLike(5001, 2, done, 2);
-    expect(await lastBody('/api/v2/userLike/edit')).toEqual({ objectId: 5001, status: 2, type: 2, platform: 2 });
+    // The seeded comment 9001 stands on one of the seeded photos of 王丽华's class.
+    const photoId = (await social()).comments.find((c) => c.userCommentId === 9001)!.objId;
+    await UserLikeLogic.editorUserLike(photoId, 2, done, 2);
+    expect(await lastBody('/api/v2/userLike/edit')).toEqual({ objectId: photoId, status: 2, type: 2, platform: 2 });
     expect(events).toEqual(['callback']);
-    // Other seeds keep likes of their own (circle posts are type 1): only this photo's matter here.
-    const photoLikes = (await social()).likes.filter((l) => l.objectId === 5001 && l.type === 2);
-    expect(photoLikes).toEqual([{ objectId: 5001, type: 2, userId: expect.any(Number), status: 2 }]);
+    // Parents like photos too: only the teacher's own like of this photo matters here.
+    const photoLikes = (await social()).likes.filter((l) => l.objectId === photoId && l.type === 2 && (l as { userId?: number }).userId === 9001);
+    expect(photoLikes).toEqual([{ objectId: photoId, type: 2, userId: 9001, status: 2 }]);
   });
 
   it('a comment shows "发表评论成功" before the callback, and the back end keeps it', async () => {
@@ -52,7 +54,8 @@ describe('likes and comments', () => {
   });
 
   it('a teacher deletes her own comment, not another teacher’s', async () => {
-    await UserLikeLogic.addUserComment('删掉我', 5001, 0, done, 0);
+    const photoId = (await social()).comments.find((c) => c.userCommentId === 9001)!.objId;
+    await UserLikeLogic.addUserComment('删掉我', photoId, 0, done, 0);
     const mine = (await social()).comments.find((c) => c.content === '删掉我')!;
     events = [];
     await UserLikeLogic.deleteUserComment(done, mine.userCommentId);
@@ -75,7 +78,8 @@ describe('likes and comments', () => {
   });
 
   it('an exception gives "数据解析异常"', async () => {
-    await UserLikeLogic.editorUserLike(1, 2, () => {
+    // 7103: a seeded circle post of the school.
+    await UserLikeLogic.editorUserLike(7103, 2, () => {
       throw new Error('boom');
     }, 1);
     expect(events).toEqual(['toast:数据解析异常']);

@@ -28,7 +28,7 @@ let loading: string[];
 const names = () => Nav.routeStack.map((r) => r.name);
 const paths = async () => (await devBackend.requests()).map((r) => r.path);
 const user = () => UserLogic.to;
-const classNames = () => user().classTree.flatMap((g) => (g.children ?? []).map((c) => c.className));
+const classNames = () => user().classTree.flatMap((g) => (g.children ?? []).map((c) => `${g.gradeName ?? ''}${c.className ?? ''}`));
 
 /** A logged-in head teacher of the first school, with her record and classes loaded. */
 async function loggedIn(phone = '13800000001'): Promise<string> {
@@ -77,8 +77,8 @@ describe('the school switch', () => {
     expect(token).not.toBe(old);
     expect(DioClient.getInstance().currentToken).toBe(token);
     expect(JSpUtil.getUserInfo()?.schoolName).toBe('云雀东湖幼儿园');
-    expect(classNames()).toEqual(['小二班', '中二班']);
-    expect(user().selectedCls?.className).toBe('小二班');
+    expect(classNames()).toEqual(['小班2班', '中班2班']);
+    expect(user().selectedCls?.className).toBe('2班');
     expect(GlobalController.gController.selectedClass).toBeUndefined();
     expect(user().switchedSchoolId).toBe(SECOND_SCHOOL);
     expect(await paths()).toEqual(['/api/teacher/user/schoolChange', '/api/teacher/user/details', '/api/teacher/user/newClass']);

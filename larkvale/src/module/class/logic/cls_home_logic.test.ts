@@ -75,7 +75,7 @@ describe('following the current class', () => {
     expect((await sent()).map((r) => r.path).sort()).toEqual([...PATHS].sort());
     expect(logic.clsInfo?.schoolClassId).toBe(3201);
     expect(logic.clsNoticeList.map((p) => p.teacherNotifyId)).toEqual([8301, 8302]);
-    expect([logic.bindList.length, logic.unBindList.length]).toEqual([3, 2]);
+    expect([logic.bindList.length, logic.unBindList.length]).toEqual([22, 3]);
     expect(logic.leaveSumModel).toBeDefined();
 
     choose(undefined);
