@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { expect, failOnPageErrors, longPress, signIn, tap, test } from './fixtures';
 
-// Seeded rows: circle_seed.ts (25 school-wide posts, several by 刘洋), album_seed.ts (一年级1班's
+// Seeded rows: circle_seed.ts (25 school-wide posts, several by 陈志远), album_seed.ts (一年级1班's
 // resources run over more than two pages of 30; 三年级1班 has none until the fill switch gives it some).
 const WANG = '13800000001';
 const STREAM_PATH = '/api/v2/teacher/classPhoto/classPhotoResource';
@@ -108,9 +108,9 @@ test('after a class switch on "相册", "照片" pulls up to the end of the new 
   // The switch reloads the hidden stream: its footer is remounted in a pane not on show.
   await tap(album(page).getByTestId('album-class-switcher'));
   const filter = page.getByTestId('filter-widget');
-  await tap(filter.getByText('小学三年级三年级1班'));
+  await tap(filter.getByText('小学三年级1班'));
   await tap(filter.getByRole('button', { name: '确定' }));
-  await expect(album(page).getByTestId('album-class-switcher')).toHaveText('三年级三年级1班');
+  await expect(album(page).getByTestId('album-class-switcher')).toHaveText('三年级1班');
   await expect.poll(() => streamPages(page, 3203)).toEqual(['1']);
 
   await tap(album(page).getByRole('tab', { name: /照片/ }));
@@ -173,12 +173,12 @@ test('after "不喜欢该作者" a pull-up skips no post: every post the server 
   await signIn(page, WANG);
   await tap(page.getByRole('tab', { name: '青禾圈' }));
   await expect(cards(page)).toHaveCount(10);
-  const zhou = cards(page).filter({ hasText: '刘洋' });
-  expect(await zhou.count()).toBeGreaterThan(0);
-  await holdCard(page, zhou.first());
+  const chen = cards(page).filter({ hasText: '陈志远' });
+  expect(await chen.count()).toBeGreaterThan(0);
+  await holdCard(page, chen.first());
   const dialog = page.getByTestId('audit-media-view');
   await tap(dialog.getByRole('button', { name: '不喜欢该作者' }));
-  await expect(zhou).toHaveCount(0);
+  await expect(chen).toHaveCount(0);
 
   await pullCircleToEnd(circle(page).getByTestId('circle-feed'));
   const shown = await cards(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-pat-id')!));
@@ -199,16 +199,14 @@ test('the notice list\'s class button reads the picked class at once', async ({ 
   const release = await hold(page, (url) => url.pathname.endsWith('/teacher/notifyNew/list'));
   await tap(button);
   const sheet = page.getByTestId('multi-link-sheet');
-  // A wheel takes taps once the sheet has slid in.
-  await expect(async () => {
-    await tap(sheet.getByText('行政班', { exact: true }));
-    await expect(sheet.getByText('小学', { exact: true })).toBeVisible({ timeout: 500 });
-  }).toPass();
+  // The first tap on a wheel turns it.
+  await tap(sheet.getByText('行政班', { exact: true }));
+  await expect(sheet.getByText('小学', { exact: true })).toBeVisible();
   await tap(sheet.getByText('小学', { exact: true }));
   await tap(sheet.getByText('一年级', { exact: true }));
-  await tap(sheet.getByText('一年级1班', { exact: true }));
+  await tap(sheet.getByText('1班', { exact: true }));
   await tap(sheet.getByRole('button', { name: '确认' }));
   await expect(sheet).toHaveCount(0);
-  await expect(list.getByText('行政班小学一年级一年级1班 ▾')).toBeVisible();
+  await expect(list.getByText('行政班小学一年级1班 ▾')).toBeVisible();
   release();
 });

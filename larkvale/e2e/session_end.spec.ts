@@ -195,9 +195,9 @@ test("two teachers on one device: the second sees none of the first's mailbox dr
   const home = page.getByTestId('cls-home-page');
   await tap(home.getByTestId('cls-chip'));
   const classPicker = page.getByRole('dialog', { name: '选择班级' });
-  await tap(classPicker.getByRole('button', { name: '三年级1班' }));
+  await tap(classPicker.getByTestId('cls-filter-grade').filter({ hasText: '三年级' }).getByRole('button', { name: '1班' }));
   await tap(classPicker.getByRole('button', { name: '确认' }));
-  await expect(home.getByTestId('cls-chip-text')).toHaveText('行政班-三年级三年级...');
+  await expect(home.getByTestId('cls-chip-text')).toHaveText('行政班-三年级1班');
   await tap(mainFrame(page).getByRole('tab', { name: '工作台' }));
 
   await tapTile(page, '通知公告');
@@ -209,11 +209,9 @@ test("two teachers on one device: the second sees none of the first's mailbox dr
     await expect(page.getByTestId('multi-link-sheet')).toBeVisible({ timeout: 1000 });
   }).toPass({ timeout: 10_000 });
   const sheet = page.getByTestId('multi-link-sheet');
-  // A tap while the sheet still slides in does not turn the wheel; once settled, the choice reads its columns.
-  await expect(async () => {
-    await tap(sheet.getByText('行政班', { exact: true }));
-    await expect(sheet.getByText(/^当前选择：行政班小学/)).toBeVisible({ timeout: 2000 });
-  }).toPass({ timeout: 10_000 });
+  // The first tap on a wheel turns it, and the choice reads its columns.
+  await tap(sheet.getByText('行政班', { exact: true }));
+  await expect(sheet.getByText(/^当前选择：行政班小学/)).toBeVisible();
   await tap(sheet.getByRole('button', { name: '确认' }));
   // The list reloads in her scope.
   await expect.poll(async () => (await listQueries(request)).at(-1)?.class_type).toBe('1');
@@ -258,7 +256,9 @@ test("two teachers on one device: the second sees none of the first's mailbox dr
   await expect.poll(() => routes(page)).toEqual(['/mainPage']);
 
   await tapTile(page, '校长信箱');
-  await expect(mailbox.getByRole('checkbox', { name: '陈志远' })).toBeVisible();
+  // Her kindergarten's recipients are its offices.
+  await expect(mailbox.getByRole('checkbox', { name: '教务处' })).toBeVisible();
+  await expect(mailbox.getByRole('checkbox', { name: '陈志远' })).toHaveCount(0);
   await expect(mailbox.getByLabel('留言内容')).toHaveValue('');
   await expect(mailbox.getByRole('checkbox', { checked: true })).toHaveCount(0);
   // Her leaving the empty form keeps the first teacher's letter for her.

@@ -1,5 +1,5 @@
 import { CascadePickerView, DatePickerView, type CascadePickerOption } from 'antd-mobile';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FwPlugin } from '../../fw_plugin';
 import { Nav } from '../../router/navigator';
 import { hideKeyboard } from '../../utils/common';
@@ -57,6 +57,12 @@ function settle(options: CascadePickerOption[], wanted: readonly (number | null 
     level = level[i]!.children;
   }
   return { labels, positions };
+}
+
+/** How many wheels the cascade draws: the depth of its deepest branch. */
+function depthOf(options: readonly CascadePickerOption[] | undefined): number {
+  if (!options || options.length === 0) return 0;
+  return 1 + Math.max(...options.map((o) => depthOf(o.children)));
 }
 
 /** Positions of a selection given as labels: each label's first entry in its column. */
@@ -149,6 +155,10 @@ function LinkSheet({ options, columns, initial, currentString, onConfirm }: Link
   const [selection, setSelection] = useState(() => settle(options, initial, columns));
   // Without a given text the line names where the wheels stand, never an empty "当前选择：".
   const [current, setCurrent] = useState(() => currentString || selection.labels.join(''));
+  // The wheels take a value for every wheel they draw, empty wheels null, and the same array until
+  // the selection moves: anything else makes them settle again and again, and a tap is undone.
+  const wheels = useMemo(() => depthOf(options), [options]);
+  const wheelValue = useMemo(() => Array.from({ length: wheels }, (_, c) => (c < selection.positions.length ? String(selection.positions[c]) : null)), [selection, wheels]);
   return (
     <RouteSheet testId="multi-link-sheet">
       <SheetHeader
@@ -164,12 +174,13 @@ function LinkSheet({ options, columns, initial, currentString, onConfirm }: Link
       </div>
       <CascadePickerView
         options={options}
-        value={selection.positions.map(String)}
+        value={wheelValue}
         onChange={(value) => {
           const wanted = value.map((v) => (v === null ? null : Number(v)));
           // A moved wheel starts the wheels after it from their first entry.
           const moved = wanted.findIndex((p, c) => p !== selection.positions[c]);
           const next = settle(options, moved < 0 ? wanted : wanted.map((p, c) => (c > moved ? 0 : p)), columns);
+          if (next.positions.length === selection.positions.length && next.positions.every((p, c) => p === selection.positions[c])) return;
           setSelection(next);
           setCurrent(next.labels.join(''));
         }}
