@@ -91,14 +91,20 @@ it('a business 401 after the session expired resets the class state and leaves t
   expect((await devBackend.requests())[0]!.headers.token).toBeUndefined();
 });
 
-it("a class tree or unread count of the previous teacher that lands after the next one logged in is not hers", async () => {
+it("a class tree, picker tree or unread count of the previous teacher that lands after the next one logged in is not hers", async () => {
   const first = await devBackend.tokenFor('13800000001');
   await openStore({ token: first, userInfo: JSON.stringify(userJson()) });
   expect(await startRootApp()).toBe(true);
   DioClient.getInstance().setToken(first);
   await devBackend.stub({ path: '/api/teacher/user/newClass', delayMs: 200, times: 1, body: { code: 200, msg: '成功', data: [{ name: '一年级', children: [{ school_class_id: 3201, class_name: '一年级1班' }] }] } });
   await devBackend.stub({ path: '/api/v2/teacher/interplayMessage/statistics', delayMs: 200, times: 1, body: { code: 200, msg: '成功', data: { workNotifyCount: 7, likeNotifyCount: 1, commentNotifyCount: 1, systemNotifyCount: 1 } } });
-  const late = Promise.all([user().getUserNewClass(), MessageService.getUnReadMessage()]);
+  await devBackend.stub({
+    path: '/api/teacher/class/classTypeLevelSelect',
+    delayMs: 200,
+    times: 1,
+    body: { code: 200, msg: '成功', data: [{ class_type: 1, children: [{ period_level: 2, period_level_name: '小学', children: [{ school_class_id: 3201, class_name: '1班' }] }] }] },
+  });
+  const late = Promise.all([user().getUserNewClass(), MessageService.getUnReadMessage(), global().getClassXXList()]);
   await new Promise((r) => setTimeout(r, 50));
   // The first teacher leaves; the next logs in while both replies are on the way.
   DioClient.getInstance().setToken('');
@@ -107,4 +113,5 @@ it("a class tree or unread count of the previous teacher that lands after the ne
   expect(user().classTree).toEqual([]);
   expect(user().selectedCls).toBeUndefined();
   expect(user().unreadTotal).toBe(0);
+  expect([global().classFilterTree.size, global().classPickNodes]).toEqual([0, []]);
 });

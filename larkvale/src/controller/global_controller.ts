@@ -117,7 +117,11 @@ export class GlobalController {
 
   /** Reloads the raw class types and rebuilds the tree; both change together, or neither. */
   async getClassXXList(): Promise<void> {
-    const res = await DioClient.getInstance().get(PathUnit.classTypeLevelSelect);
+    const client = DioClient.getInstance();
+    const session = client.session;
+    const res = await client.get(PathUnit.classTypeLevelSelect);
+    // A tree of a session that has ended is not the next teacher's, nor is its failure.
+    if (session !== client.session) return;
     if (!res.ok) {
       res.showError();
       return;

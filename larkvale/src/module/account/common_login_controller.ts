@@ -38,10 +38,10 @@ interface LoginReply {
   isBloc: number | undefined;
 }
 
-/** The failure's code (-1 without one, 0 without a failure) and message, as the toasts take them. */
+/** The failure's code (-1 without one, 0 without a failure) and its text for the teacher. */
 function failureOf(res: DioResponse): { code: number; message: string } {
   const e = res.exception;
-  return { code: e ? (e.code ?? -1) : 0, message: e?.message ?? '' };
+  return { code: e ? (e.code ?? -1) : 0, message: e?.shownText ?? '' };
 }
 
 /**
@@ -199,7 +199,7 @@ export class CommonLoginController {
       // teacher learns why the page stays.
       await Promise.all([JSpUtil.setToken(''), JSpUtil.setInt(SpKeys.isBloc, IS_BLOC_UNKNOWN)]);
       this.client.setToken('');
-      PluginToast.showNetError(failure.code ?? -1, failure.message);
+      PluginToast.showNetError(failure.code ?? -1, failure.shownText);
       return;
     }
     const userId = JSpUtil.getUserInfo()?.userId;
