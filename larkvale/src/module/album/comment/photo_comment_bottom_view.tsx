@@ -37,7 +37,7 @@ export const PhotoCommentBottomView = observer(function PhotoCommentBottomView({
       <span style={{ flex: 1 }} />
       <button
         type="button"
-        aria-label={liked ? '取消点赞' : '点赞'}
+        aria-label={`${liked ? '取消点赞' : '点赞'} ${photo?.likeCount ?? 0}`}
         data-liked={liked}
         onClick={() => throttler.run(() => void logic.editPhotoLike(photo?.likeStatus ?? -1))}
         style={plain}
@@ -45,7 +45,7 @@ export const PhotoCommentBottomView = observer(function PhotoCommentBottomView({
         <img src={liked ? redZan : grayZan} alt="" style={{ width: rw(20), height: rw(20) }} draggable={false} />
         <span data-testid="photo-like-count">{String(photo?.likeCount ?? 0)}</span>
       </button>
-      <button type="button" aria-label="评论" onClick={open} style={plain}>
+      <button type="button" aria-label={`评论 ${photo?.commentCount ?? 0}`} onClick={open} style={plain}>
         <img src={commentsIcon} alt="" style={{ width: rw(20), height: rw(20) }} draggable={false} />
         <span data-testid="photo-comment-count">{String(photo?.commentCount ?? 0)}</span>
       </button>

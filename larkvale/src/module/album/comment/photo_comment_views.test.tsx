@@ -191,12 +191,12 @@ describe('the bar', () => {
     const logic = new PhotoCommentLogic(previewOf(AlbumPreviewTag.comment));
     render(<PhotoCommentBottomView logic={logic} onAiTap={() => undefined} />);
     expect(screen.getByRole('button', { name: 'AI识别' })).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: '点赞' }));
-    fireEvent.click(screen.getByRole('button', { name: '点赞' }));
+    fireEvent.click(screen.getByRole('button', { name: /^点赞/ }));
+    fireEvent.click(screen.getByRole('button', { name: /^点赞/ }));
     expect(calls).toHaveLength(1);
     await act(async () => calls[0]!.reply(DioResponse.failure(new BadServiceException('点赞失败', 500))));
     expect(toasts).toEqual(['点赞失败']);
-    expect(screen.getByRole('button', { name: '点赞' }).getAttribute('data-liked')).toBe('false');
+    expect(screen.getByRole('button', { name: /^点赞/ }).getAttribute('data-liked')).toBe('false');
     act(() => vi.advanceTimersByTime(throttler.milliseconds));
   });
 });

@@ -1,11 +1,9 @@
-import { SpinLoading } from 'antd-mobile';
 import { useLogicLifecycle, usePutLogic } from 'fernwick_plugin/src/router/container';
 import { Nav } from 'fernwick_plugin/src/router/navigator';
 import { rgba } from 'fernwick_plugin/src/utils/common';
 import { rw } from 'fernwick_plugin/src/utils/screen_design';
 import { ScreenUtils } from 'fernwick_plugin/src/utils/screen_metrics';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
 import { AppAssets } from '../../../assets/app_assets';
 import { H5Config } from '../../../config/h5_config';
 import { AppRoutes } from '../../../router/app_routes';
@@ -14,7 +12,7 @@ import { openWebPage } from '../../../utils/layout_item_jump';
 import { EmptyData } from '../../../widget/empty_data';
 import { UntilFirstReply } from '../../../widget/list_states';
 import { MasonryList } from '../../../widget/masonry_list';
-import { AppPullToRefresh, PagedListFooter } from '../../../widget/refresh_defaults';
+import { AppPullToRefresh, PagedListFooter, RefreshIndicator } from '../../../widget/refresh_defaults';
 import { CircleAssets } from '../assets/circle_assets';
 import { CircleHomeLogic } from '../logic/circle_home_logic';
 import type { CircleModel } from '../model/circle_model';
@@ -81,7 +79,7 @@ export const CircleHomePage = observer(function CircleHomePage() {
         <AppPullToRefresh onRefresh={() => logic.loadData().then(() => undefined)}>
           {logic.refreshing > 0 && (
             <div style={{ display: 'flex', justifyContent: 'center', padding: rw(8) }}>
-              <SpinLoading color="primary" style={{ '--size': '24px' } as CSSProperties} aria-label="refreshing" />
+              <RefreshIndicator />
             </div>
           )}
           <UntilFirstReply list={logic.paging}>

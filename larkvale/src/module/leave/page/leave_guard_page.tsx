@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { usePutLogic } from 'fernwick_plugin/src/router/container';
 import { useOptionalRoute } from 'fernwick_plugin/src/router/route_context';
 import { formatTimeOtherFormat, hideKeyboard } from 'fernwick_plugin/src/utils/common';
@@ -10,7 +9,7 @@ import { AppAssets } from '../../../assets/app_assets';
 import { CustomAppBar } from '../../../widget/custom_app_bar';
 import { EmptyData } from '../../../widget/empty_data';
 import { UntilFirstReply } from '../../../widget/list_states';
-import { AppInfiniteScroll, AppPullToRefresh } from '../../../widget/refresh_defaults';
+import { AppInfiniteScroll, AppPullToRefresh, RefreshIndicator } from '../../../widget/refresh_defaults';
 import leavePhoto from '../assets/leave_photo.svg';
 import { LeaveClsLogic } from '../logic/leave_cls_logic';
 import { LeaveGuardPageState } from '../logic/leave_guard_page_state';
@@ -98,7 +97,7 @@ export const LeaveGuardPage = observer(function LeaveGuardPage() {
         <AppPullToRefresh onRefresh={() => state.loadData()}>
           {state.refreshing && state.paging.replied && (
             <div style={{ display: 'flex', justifyContent: 'center', padding: rw(8) }}>
-              <SpinLoading color="primary" style={{ '--size': '24px' } as CSSProperties} aria-label="refreshing" />
+              <RefreshIndicator />
             </div>
           )}
           <UntilFirstReply list={state.paging}>

@@ -1,11 +1,9 @@
-import { SpinLoading } from 'antd-mobile';
 import { rw } from 'fernwick_plugin/src/utils/screen_design';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
 import { AppAssets } from '../../../assets/app_assets';
 import { EmptyData } from '../../../widget/empty_data';
 import { UntilFirstReply } from '../../../widget/list_states';
-import { AppPullToRefresh, PagedListFooter } from '../../../widget/refresh_defaults';
+import { AppPullToRefresh, PagedListFooter, RefreshIndicator } from '../../../widget/refresh_defaults';
 import { LEAVE_EMPTY_TEXT, type LeaveListLogic } from '../logic/leave_list_logic';
 import { LeaveListItem } from './leave_list_item';
 
@@ -20,7 +18,7 @@ export const LeaveListView = observer(function LeaveListView({ logic, isBack }: 
       <AppPullToRefresh onRefresh={() => logic.loadData({ isLoad: false }).then(() => undefined)}>
         {logic.refreshing && logic.paging.replied && (
           <div style={{ display: 'flex', justifyContent: 'center', padding: rw(8) }}>
-            <SpinLoading color="primary" style={{ '--size': '24px' } as CSSProperties} aria-label="refreshing" />
+            <RefreshIndicator />
           </div>
         )}
         <UntilFirstReply list={logic.paging}>

@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { lazyPage } from 'fernwick_plugin/src/router/lazy_page';
 import { useLogicLifecycle, usePutLogic } from 'fernwick_plugin/src/router/container';
 import { Nav } from 'fernwick_plugin/src/router/navigator';
@@ -12,7 +11,7 @@ import { PageNames } from '../../../../router/app_routes';
 import { CustomAppBar } from '../../../../widget/custom_app_bar';
 import { EmptyData } from '../../../../widget/empty_data';
 import { UntilFirstReply } from '../../../../widget/list_states';
-import { AppPullToRefresh } from '../../../../widget/refresh_defaults';
+import { AppPullToRefresh, RefreshIndicator } from '../../../../widget/refresh_defaults';
 import type { TeacherClass } from '../../../class/model/sys_cls_model';
 import { cardStyleOf, ClassListLogic, ClassListTexts, type ClassCardStyle } from '../logic/class_list_logic';
 import { ACCENT, ArrowRightIcon, ClassCardIcon, TranslateIcon } from '../view/class_manage_icons';
@@ -107,7 +106,7 @@ export const ClassListPage = observer(function ClassListPage() {
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {logic.headerLoading && logic.paging.replied && (
           <div data-testid="class-list-loading" style={{ display: 'flex', justifyContent: 'center', padding: `${rw(12)}px 0` }}>
-            <SpinLoading color="primary" style={{ '--size': '24px' } as CSSProperties} aria-label="refreshing" />
+            <RefreshIndicator />
           </div>
         )}
         <AppPullToRefresh onRefresh={() => logic.getMyClass()}>

@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { usePutLogic } from 'fernwick_plugin/src/router/container';
 import { useOptionalRoute } from 'fernwick_plugin/src/router/route_context';
 import { rgba } from 'fernwick_plugin/src/utils/common';
@@ -10,7 +9,7 @@ import { CATEGORY_NOTICE, CATEGORY_WEEKLY } from '../../../../model/teacher/teac
 import { CustomAppBar } from '../../../../widget/custom_app_bar';
 import { EmptyData } from '../../../../widget/empty_data';
 import { UntilFirstReply } from '../../../../widget/list_states';
-import { AppPullToRefresh, PagedListFooter } from '../../../../widget/refresh_defaults';
+import { AppPullToRefresh, PagedListFooter, RefreshIndicator } from '../../../../widget/refresh_defaults';
 import { NOTICE_EMPTY_TEXT, TeacherNoticeListLogic } from '../logic/teacher_notice_list_logic';
 import { NoticeListRow } from '../view/notice_item_widget';
 
@@ -84,7 +83,7 @@ const NoticeList = observer(function NoticeList({ logic }: { logic: TeacherNotic
       <AppPullToRefresh onRefresh={() => logic.onRefresh().then(() => undefined)}>
         {logic.refreshing > 0 && logic.controller.paging.replied && (
           <div style={{ display: 'flex', justifyContent: 'center', padding: rw(8) }}>
-            <SpinLoading color="primary" style={{ '--size': '24px' } as CSSProperties} aria-label="refreshing" />
+            <RefreshIndicator />
           </div>
         )}
         <UntilFirstReply list={logic.controller.paging}>
