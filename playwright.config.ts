@@ -4,7 +4,7 @@ import { chromiumLaunchOptions } from './larkvale/e2e/browser_launch';
 const PORT = Number(process.env.E2E_PORT ?? 4173);
 // Each worker talks to a preview server of its own (PORT + its parallel index), so each has its own
 // in-memory back end and tests never see another worker's data.
-const WORKERS = Math.max(1, Number(process.env.E2E_WORKERS ?? 3));
+const WORKERS = Math.max(1, Number(process.env.E2E_WORKERS ?? 4));
 
 // The test build (vite build --mode e2e, with its test hooks) served by vite preview,
 // with the development back end mounted in the preview server.
