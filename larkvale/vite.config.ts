@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import { devBackendPlugin } from '../dev_backend/src/vite_plugin.ts';
 import { splashPicture, startAfterFirstPaint } from './first_frame.ts';
+import { rasterIcons } from './raster_icons.ts';
 import { startupChunk } from './startup_chunk.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -10,6 +11,7 @@ const port = Number(process.env.PORT ?? 5173);
 
 export default defineConfig(({ mode }) => ({
   plugins: [
+    rasterIcons(),
     react(),
     devBackendPlugin(),
     splashPicture(new URL('./src/module/init/artwork/splash_picture.svg', import.meta.url)),

@@ -46,6 +46,19 @@ describe('the production build', () => {
     expect(filesHolding(/dialogLabPage|widgetLabPage|__fwMedia/)).toEqual([]);
   });
 
+  // An SVG picture is a document of its own that the main thread builds; the workbench has some twenty.
+  it("draws the workbench's icons from PNG, its larger art and pictures with text from SVG", () => {
+    const picture = (key: string) => {
+      const pattern = new RegExp(`${key}:\\s*\`data:image/(png|svg)`);
+      for (const text of report.files.values()) {
+        const kind = pattern.exec(text)?.[1];
+        if (kind) return kind;
+      }
+      return undefined;
+    };
+    expect({ gztz_more: picture('gztz_more'), gztz_bg: picture('gztz_bg'), fb_bage: picture('fb_bage') }).toEqual({ gztz_more: 'png', gztz_bg: 'svg', fb_bage: 'svg' });
+  });
+
   // The demo's and the test build's ways past the first start: staying on the splash, starting afresh.
   it('has no way to stay on the splash and no first-start route', () => {
     expect(filesHolding(/e2e-stay|firstStartPage|__fwSplash/)).toEqual([]);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, failOnPageErrors, openLoginPage, submitPasswordLogin, swipeLeft, test } from './fixtures';
+import { expect, failOnPageErrors, openLoginPage, RETURNING_PREFS, seedPrefs, submitPasswordLogin, swipeLeft, test } from './fixtures';
 
 // Seeded rows (dev_backend/src/workbench_seed.ts `WORKBENCH`, leave_seed.ts `LEAVE`).
 const WANG = '13800000001';
@@ -100,4 +100,88 @@ test('a news row\'s read count is one more on return', async ({ page, backend: _
   await expect(webFrame(page).getByRole('heading', { name: title })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(row.getByTestId('gzt-news-clicks')).toHaveText(String(before + 1));
+});
+
+interface HandOver {
+  /** Each request's address and the mutation batch count when it left. */
+  sends: [string, number][];
+  /** The batch in which each test id first entered the page. */
+  first: Record<string, number>;
+  batch: number;
+  emptyNotices: boolean;
+  frameLoading: boolean;
+}
+
+/**
+ * Watches the hand-over to the main frame: when each request leaves (XMLHttpRequest.send), the
+ * mutation batch in which the frame and each of the workbench's parts first enter the page, and
+ * whether the notice block ever said "暂无数据" or the frame showed its loading view before.
+ */
+async function watchHandOver(page: Page) {
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    const record: HandOver = { sends: [], first: {}, batch: 0, emptyNotices: false, frameLoading: false };
+    (window as unknown as { __handOver: HandOver }).__handOver = record;
+    const open = XMLHttpRequest.prototype.open;
+    const send = XMLHttpRequest.prototype.send;
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest & { __url?: string }, ...args: Parameters<XMLHttpRequest['open']>) {
+      this.__url = String(args[1]);
+      return open.apply(this, args);
+    } as XMLHttpRequest['open'];
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest & { __url?: string }, ...args: Parameters<XMLHttpRequest['send']>) {
+      record.sends.push([this.__url ?? '', record.batch]);
+      return send.apply(this, args);
+    };
+    new MutationObserver(() => {
+      record.batch += 1;
+      for (const id of ['main-page', 'gzt-tile', 'gzt-notice', 'gzt-card']) {
+        if (record.first[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) record.first[id] = record.batch;
+      }
+      if (document.querySelector('[data-testid="gzt-work-notices"]')?.textContent?.includes('暂无数据')) record.emptyNotices = true;
+      if (document.querySelector('[data-testid="route-mainPage"] [data-testid="route-loading"]')) record.frameLoading = true;
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+const WORKBENCH_READS = ['/api/teacher/icon/list', '/api/schoolNews/list', '/api/v2/teacher/teacherNotify/notifyReceive', '/api/teacher/workbench/unreviewed?status=1'];
+
+/** Where a resource of the page's timeline began and ended, found by a part of its address. */
+const timing = (page: Page, part: string) =>
+  page.evaluate((p) => {
+    const e = performance.getEntriesByType('resource').find((r) => r.name.includes(p)) as PerformanceResourceTiming | undefined;
+    return e ? { start: e.startTime, end: e.responseEnd } : undefined;
+  }, part);
+
+test("a saved login: the frame's code comes during the splash's wait, the workbench's requests leave before the frame is drawn, and the frame is drawn once, whole, with its lists", async ({ page, backend }) => {
+  await watchHandOver(page);
+  await seedPrefs(page, { ...RETURNING_PREFS, token: await backend.tokenFor(WANG), isBloc: '1' });
+  await page.goto('/');
+  await expect(cards(page)).toHaveCount(5);
+
+  // Asked for before the wait ended (the version check is the first request after it).
+  const frameCode = await timing(page, '/assets/main_page-');
+  const version = await timing(page, '/api/app/version');
+  expect(frameCode!.start).toBeLessThan(version!.start);
+
+  const record = await page.evaluate(() => (window as unknown as { __handOver: HandOver }).__handOver);
+  for (const read of WORKBENCH_READS) {
+    const sent = record.sends.filter(([url]) => url.includes(read));
+    expect(sent, read).toHaveLength(1);
+    expect(sent[0]![1], `${read} left before the frame entered the page`).toBeLessThan(record.first['main-page']!);
+  }
+  // The frame enters the page with its lists.
+  expect(record.first['gzt-tile']).toBe(record.first['main-page']);
+  expect(record.first['gzt-notice']).toBe(record.first['gzt-tile']);
+  expect(record.first['gzt-card']).toBe(record.first['gzt-tile']);
+  expect([record.emptyNotices, record.frameLoading]).toEqual([false, false]);
+});
+
+test("a login: the frame's code is fetched while the login request is on its way", async ({ page, backend: _backend }) => {
+  await openLoginPage(page);
+  expect(await timing(page, '/assets/main_page-')).toBeUndefined();
+  await submitPasswordLogin(page, WANG);
+  await expect(cards(page)).toHaveCount(5);
+  const login = await timing(page, '/api/login/teacherPwd');
+  const frameCode = await timing(page, '/assets/main_page-');
+  expect(frameCode!.start).toBeLessThan(login!.end);
 });

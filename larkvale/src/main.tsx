@@ -26,6 +26,8 @@ let routeLogic: Promise<RouteLogicModule> | undefined;
  * callback only logs.
  */
 const routingCallback: RoutingCallback = (routing) => {
+  // Each navigation is marked on the page's performance timeline: a profile shows where a screen began.
+  performance.mark(`route ${routing.action} ${routing.current ?? 'unnamed'}`);
   routeLogic ??= afterFirstScreen(() => import('./global_logic/app_route_logic')).catch((error: unknown) => {
     routeLogic = undefined;
     throw error;

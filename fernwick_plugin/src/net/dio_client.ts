@@ -46,6 +46,10 @@ export class AppDio {
       timeout,
       headers: { 'content-type': 'application/json', ...(config.headers ?? {}) } as AxiosRequestConfig['headers'],
       transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
+      // The token header is the app's credential; no XSRF cookie is sent. Left on, axios reads that
+      // cookie before every same-origin request through the browser's asynchronous cookie store,
+      // which holds the request back until a later task.
+      withXSRFToken: false,
     });
     this.cache = new ResponseCache(instance);
     this.axios = this.cache.axios;

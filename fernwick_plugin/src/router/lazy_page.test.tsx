@@ -127,3 +127,50 @@ describe('a page loaded on demand', () => {
     expect(screen.getByRole('heading', { name: 'detail 1' })).toBeTruthy();
   });
 });
+
+describe('a page whose code was fetched ahead', () => {
+  test('is built at the open, for its route, with no loading view; the module is there to read', async () => {
+    const built: number[] = [];
+    const page = lazyPage(loader.load, (m, args, route) => {
+      built.push(route!.id);
+      return <m.DetailPage label={`ahead ${String(args)}`} />;
+    });
+    nav.addRoutes({ '/ahead': page });
+    expect(page.module()).toBeUndefined();
+    const preload = page.preload();
+    await loader.settle(0, true);
+    await preload;
+    expect(page.module()).toEqual({ DetailPage });
+
+    act(() => void nav.pushNamed('/ahead', { arguments: 3 }));
+    expect(built).toEqual([nav.currentRoute!.id]);
+    expect(screen.queryByTestId('route-loading')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'ahead 3' })).toBeTruthy();
+    expect(loader.load).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed fetch ahead is asked for again at the open', async () => {
+    const page = lazyPage(loader.load, (m) => <m.DetailPage label="again" />);
+    nav.addRoutes({ '/ahead': page });
+    const failed = expect(page.preload()).rejects.toThrow();
+    await loader.settle(0, false);
+    await failed;
+    act(() => void nav.pushNamed('/ahead'));
+    expect(loader.load).toHaveBeenCalledTimes(2);
+    await loader.settle(1, true);
+    expect(screen.getByRole('heading', { name: 'again' })).toBeTruthy();
+  });
+
+  test('a module that arrives after the open builds the page once, for that route', async () => {
+    const built: number[] = [];
+    nav.addRoutes({ '/late': lazyPage(loader.load, (m, _args, route) => (built.push(route!.id), <m.DetailPage label="late" />)) });
+    act(() => void nav.pushNamed('/late'));
+    const id = nav.currentRoute!.id;
+    await loader.settle(0, true);
+    expect(screen.getByRole('heading', { name: 'late' })).toBeTruthy();
+    // Drawn again under a dialog, it is not built again.
+    act(() => void nav.showDialog({ builder: () => <p>over</p> }));
+    expect(screen.getByRole('heading', { name: 'late', hidden: true })).toBeTruthy();
+    expect(built).toEqual([id]);
+  });
+});

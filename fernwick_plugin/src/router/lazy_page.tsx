@@ -4,7 +4,7 @@
 // shows a retry in place. A failed load is never kept: the next open asks for the module again.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { PluginToast } from '../utils/plugin_toast';
-import type { RouteBuilder } from './navigator';
+import type { FwRoute } from './navigator';
 import { useOptionalRoute } from './route_context';
 
 export const PAGE_LOAD_FAILED = '页面加载失败，请重试';
@@ -19,10 +19,26 @@ const centred: CSSProperties = {
 };
 
 /**
- * A route builder for a page in a module loaded on demand: `load` is a dynamic `import()`, `render`
- * draws the page from the loaded module. Once loaded, the page is built at once like any other.
+ * A route builder whose page's code can be fetched before the route opens. Outside a route (a page
+ * a function draws) it is called without one.
  */
-export function lazyPage<M>(load: () => Promise<M>, render: (module: M, args: unknown) => ReactNode): RouteBuilder {
+export interface LazyRouteBuilder<M = unknown> {
+  (args: unknown, route?: FwRoute): ReactNode;
+  /** The page's module once it has loaded (by an open or a preload), else undefined. */
+  module(): M | undefined;
+  /**
+   * Fetches the page's module now, so that a later open builds the page at once, without the
+   * loading view. Rejects when the module fails to load; the next open then asks again.
+   */
+  preload(): Promise<void>;
+}
+
+/**
+ * A route builder for a page in a module loaded on demand: `load` is a dynamic `import()`, `render`
+ * builds the page from the loaded module, once per open: at the open itself when the module is
+ * there, else when it arrives (never while React draws, so `render` may start the page's work).
+ */
+export function lazyPage<M>(load: () => Promise<M>, render: (module: M, args: unknown, route: FwRoute | undefined) => ReactNode): LazyRouteBuilder<M> {
   let loaded: { module: M } | undefined;
   let pending: Promise<M> | undefined;
   const fetchModule = (): Promise<M> =>
@@ -36,14 +52,15 @@ export function lazyPage<M>(load: () => Promise<M>, render: (module: M, args: un
         throw error;
       },
     ));
-  return (args) => {
-    if (loaded) return render(loaded.module, args);
+  const builder = (args: unknown, route?: FwRoute) => {
+    if (loaded) return render(loaded.module, args, route);
     const first = fetchModule();
     // The body reports a failure once it is drawn; a route built but never drawn must not leave
     // an unhandled rejection behind.
     first.catch(() => undefined);
-    return <LazyRouteBody first={first} again={fetchModule} render={(module) => render(module, args)} />;
+    return <LazyRouteBody first={first} again={fetchModule} build={(module) => render(module, args, route)} />;
   };
+  return Object.assign(builder, { preload: () => fetchModule().then(() => undefined), module: () => loaded?.module });
 }
 
 // Drawn without the UI toolkit, so the router stays loadable in Node tests.
@@ -61,21 +78,21 @@ function Spinner() {
 interface LazyRouteBodyProps<M> {
   first: Promise<M>;
   again: () => Promise<M>;
-  render: (module: M) => ReactNode;
+  build: (module: M) => ReactNode;
 }
 
-type LoadState<M> = { kind: 'loading' } | { kind: 'ready'; module: M } | { kind: 'failed' };
+type LoadState = { kind: 'loading' } | { kind: 'ready'; page: ReactNode } | { kind: 'failed' };
 
-function LazyRouteBody<M>({ first, again, render }: LazyRouteBodyProps<M>) {
+function LazyRouteBody<M>({ first, again, build }: LazyRouteBodyProps<M>) {
   const route = useOptionalRoute();
   const [attempt, setAttempt] = useState(() => first);
-  const [state, setState] = useState<LoadState<M>>({ kind: 'loading' });
+  const [state, setState] = useState<LoadState>({ kind: 'loading' });
 
   useEffect(() => {
     let live = true;
     attempt.then(
       (module) => {
-        if (live) setState({ kind: 'ready', module });
+        if (live) setState({ kind: 'ready', page: build(module) });
       },
       (error: unknown) => {
         if (!live) return;
@@ -88,9 +105,9 @@ function LazyRouteBody<M>({ first, again, render }: LazyRouteBodyProps<M>) {
     return () => {
       live = false;
     };
-  }, [attempt, route]);
+  }, [attempt, route, build]);
 
-  if (state.kind === 'ready') return render(state.module);
+  if (state.kind === 'ready') return state.page;
   if (state.kind === 'failed') {
     return (
       <div style={centred} data-testid="route-load-failed">

@@ -7,8 +7,11 @@ import { Container, type LogicContainer } from './container';
  */
 export type RouteKind = 'page' | 'dialog' | 'bottomSheet' | 'toolkitDialog';
 
-/** Builds a route's content once, when the route is opened. */
-export type RouteBuilder = (args: unknown) => ReactNode;
+/**
+ * Builds a route's content once, when the route is opened; `route` is the route being opened (its
+ * id owns the page's controllers), not yet on the stack while the builder runs.
+ */
+export type RouteBuilder = (args: unknown, route: FwRoute) => ReactNode;
 
 /** The app's named routes: name ("/mainPage") → builder. */
 export type RouteTable = Readonly<Record<string, RouteBuilder>>;
@@ -395,7 +398,7 @@ export class RouteNavigator {
       throw new Error(`a page route needs a name starting with "/", got ${String(spec.name)}`);
     }
     const entry = new RouteEntry(this, spec);
-    entry.element = spec.builder(spec.arguments);
+    entry.element = spec.builder(spec.arguments, entry);
     return entry;
   }
 

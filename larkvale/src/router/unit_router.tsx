@@ -2,6 +2,7 @@ import { lazyPage } from 'fernwick_plugin/src/router/lazy_page';
 import type { RouteTable } from 'fernwick_plugin/src/router/navigator';
 import { SplashPage } from '../module/init/splash_page';
 import { AppRoutes } from './app_routes';
+import { mainFrameRoute } from './main_frame_route';
 
 // Only the splash is built into the shell; every other page's module loads when its route first opens.
 const album = () => import('../module/album');
@@ -16,7 +17,7 @@ const notice = () => import('../module/teacher/notice');
 export const UnitRouter = {
   getPages: {
     [AppRoutes.splashPage]: () => <SplashPage />,
-    [AppRoutes.mainPage]: lazyPage(() => import('../module/main/main_page'), (m) => <m.MainPage />),
+    [AppRoutes.mainPage]: mainFrameRoute,
     [AppRoutes.albumHome]: lazyPage(album, (m) => <m.AlbumMainPage />),
     [AppRoutes.albumDetail]: lazyPage(album, (m) => <m.AlbumDetailPage />),
     [AppRoutes.notifyHome]: lazyPage(notice, (m) => <m.TeacherNoticeListPage />),

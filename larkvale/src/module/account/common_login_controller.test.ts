@@ -26,7 +26,7 @@ let controller: CommonLoginController;
 /** Records the call-backs, and what had happened by the time the login called back. */
 const listener: LoginListener = {
   onLoginSuccess: () =>
-    events.push(`loginSuccess user=${JSpUtil.getUserInfo()?.userId} resumed=${push.calls.includes('resumePush')} cleaned=${web.deletions}`),
+    void events.push(`loginSuccess user=${JSpUtil.getUserInfo()?.userId} resumed=${push.calls.includes('resumePush')} cleaned=${web.deletions}`),
   onGetCodeSuccess: () => events.push('codeSuccess'),
 };
 
@@ -216,6 +216,29 @@ describe('one login at a time', () => {
     expect((await sentPaths()).filter((p) => p === path)).toHaveLength(1);
     expect(AppLoading.visible).toBe(false);
     expect(controller.loggingIn).toBe(false);
+  });
+
+  it("the listener hears the request leave (the main frame's code is fetched meanwhile); a hand-over that takes its time keeps the overlay and the busy button", async () => {
+    const order: string[] = [];
+    let handOver!: () => void;
+    controller = CommonLoginController.newInstance({
+      onLoginSending: () => void order.push('sending'),
+      onLoginSuccess: () => {
+        order.push('success');
+        return new Promise<void>((resolve) => (handOver = resolve));
+      },
+      onGetCodeSuccess: () => {},
+    });
+    const first = controller.loginByPassword(PHONE, PASSWORD, true);
+    expect(order).toEqual(['sending']);
+    await vi.waitFor(() => expect(order).toEqual(['sending', 'success']));
+    expect([controller.loggingIn, AppLoading.visible]).toEqual([true, true]);
+    handOver();
+    await first;
+    expect([controller.loggingIn, AppLoading.visible]).toEqual([false, false]);
+    // A check that fails sends nothing, and nothing is fetched ahead.
+    await controller.loginByPassword('', PASSWORD, true);
+    expect(order).toEqual(['sending', 'success']);
   });
 
   it('a refused login frees the button and the overlay at once', async () => {

@@ -179,6 +179,7 @@ export class CommonLoginController {
   }
 
   private async loginAndHandOver(path: string, body: Record<string, string>, showFailure: (res: DioResponse) => void): Promise<void> {
+    this.listener.onLoginSending?.();
     const res = await this.client.post(path, { data: body });
     if (!res.ok) {
       showFailure(res);
@@ -206,7 +207,7 @@ export class CommonLoginController {
     if (userId !== undefined) void JPushUtil.instance.bindLoginUser(String(userId));
     // The previous teacher's web pages and temporary files must not reach this one.
     await cleanWebStorage(false).catch((e: unknown) => LogUtil.logE(`cleanWebStorage after login: ${String(e)}`));
-    this.listener.onLoginSuccess();
+    await this.listener.onLoginSuccess();
   }
 }
 

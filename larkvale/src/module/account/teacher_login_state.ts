@@ -4,6 +4,7 @@ import { JSpUtil, SpKeys } from '../../utils/preferences';
 import { CountdownController } from '../../widget/countdown_controller';
 import { TextFieldController } from '../../widget/text_field_controller';
 import { LunchMainPageLogic } from '../init/lunch_main_page_logic';
+import { preloadMainFrame } from '../../router/main_frame_route';
 import { pushUrlSettingPage } from '../main/url_setting_route';
 import { CommonLoginController, IS_BLOC_UNKNOWN } from './common_login_controller';
 import { DEVELOPER_ACCESS_CODE, isDeveloperAccessCode } from './developer_access';
@@ -80,8 +81,13 @@ export class TeacherLoginState implements LoginListener {
     void this.controller.sendCode(this.phoneController.text);
   }
 
-  onLoginSuccess(): void {
-    if (this.shown) LunchMainPageLogic.push();
+  onLoginSending(): void {
+    // Most logins end in the main frame: its code comes while the request is on its way.
+    preloadMainFrame();
+  }
+
+  onLoginSuccess(): Promise<void> {
+    return this.shown ? LunchMainPageLogic.push() : Promise.resolve();
   }
 
   onGetCodeSuccess(): void {

@@ -34,6 +34,12 @@ function startSplash(stay: boolean): () => void {
     firstScreenShown();
     return () => undefined;
   }
+  // Once the preferences are open, a saved login's main frame starts loading during the wait.
+  Promise.all([loadRoot().then((m) => m.startRootApp()), early])
+    .then(([started, m]) => {
+      if (started && live) m.preloadNextScreen();
+    })
+    .catch(() => undefined);
   const timer = setTimeout(() => {
     void (async () => {
       // The consent reads the preferences, which the first phase opens.

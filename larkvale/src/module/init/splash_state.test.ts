@@ -8,16 +8,17 @@ import { withDevBackend } from '../../../../test/backend';
 import { setAppExitAdapter, WebAppExit } from '../../platform/app_exit';
 import { setPushAdapter, WebPush } from '../../platform/push';
 import { AppRoutes } from '../../router/app_routes';
+import { mainFrameRoute } from '../../router/main_frame_route';
 import { UnitRouter } from '../../router/unit_router';
 import { openStore, useBackendDefaults, userJson } from '../../testing/app_fixture';
 import { JPushUtil } from '../../utils/jpush_util';
 import { CONSENT_DIALOG_NAME } from './consent_dialogs';
 import type { SplashController } from './splash_controller';
-import { SplashPageState } from './splash_state';
+import { preloadNextScreen, SplashPageState } from './splash_state';
 
 // The pages the hand-over opens draw with the UI toolkit, which Node does not load; their routes count here.
 vi.mock('./welcome_page', () => ({ WelcomePage: () => null }));
-vi.mock('../main/main_page', () => ({ MainPage: () => null }));
+vi.mock('../main/main_page', () => ({ MainPage: () => null, buildMainFrame: () => null, startWorkbenchAhead: () => () => undefined }));
 const loading = vi.hoisted(() => ({ shown: 0, dismissed: 0 }));
 vi.mock('fernwick_plugin/src/widget/plugin_dialog', () => ({
   PluginDialog: {
@@ -151,5 +152,22 @@ describe('initSuccess', () => {
     await devBackend.stub({ path: '/api/teacher/user/details', status: 500, body: {} });
     await state().initSuccess();
     expect(names()).toEqual([AppRoutes.mainPage]);
+  });
+});
+
+describe("the main frame's code during the splash's wait", () => {
+  const saved = { firstLoad: 'false', isWelcome: 'true', token: 'tok', isBloc: '1', userInfo: JSON.stringify(userJson()) };
+  it.each([
+    ["a saved teacher's login", saved, true],
+    ['a first start (the consent comes first)', { ...saved, firstLoad: 'true' }, false],
+    ['the welcome carousel still to show', { ...saved, isWelcome: 'false' }, false],
+    ['no login', { ...saved, token: '' }, false],
+    ['a group administrator', { ...saved, isBloc: '2' }, false],
+    ['a gate keeper', { ...saved, userInfo: JSON.stringify(userJson({ is_guard: 2 })) }, false],
+  ])('%s: fetched ahead %s', async (_label, prefs, fetched) => {
+    await openStore(prefs);
+    const preload = vi.spyOn(mainFrameRoute, 'preload').mockResolvedValue();
+    preloadNextScreen();
+    expect(preload).toHaveBeenCalledTimes(fetched ? 1 : 0);
   });
 });

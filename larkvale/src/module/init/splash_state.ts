@@ -10,13 +10,25 @@ import { JPushUtil } from '../../utils/jpush_util';
 import { JSpUtil, SpKeys } from '../../utils/preferences';
 import { accountLoading } from '../mine/mine_center_util';
 import { showConsentDialog, type ConsentActions } from './consent_dialogs';
-import { LunchMainPageLogic } from './lunch_main_page_logic';
+import { preloadMainFrame } from '../../router/main_frame_route';
+import { IS_BLOC_TEACHER, LunchMainPageLogic } from './lunch_main_page_logic';
 import { SplashController, type SplashPageHost } from './splash_controller';
 
 /** The splash's session controllers, registered for the life of the app (a second call keeps the first). */
 export function registerSessionControllers(): void {
   void UserLogic.to;
   void GlobalController.gController;
+}
+
+/**
+ * On a saved teacher's login the start-up ends in the main frame: its code is fetched during the
+ * splash's wait (the preferences are open by then), so the hand-over builds the frame at once. A
+ * first start (the consent), the welcome carousel and other roles fetch nothing ahead.
+ */
+export function preloadNextScreen(): void {
+  if (JSpUtil.getBool(SpKeys.firstLoad, true) || !JSpUtil.getBool(SpKeys.isWelcome)) return;
+  if (!JSpUtil.isLogin() || JSpUtil.isGuard() || JSpUtil.getInt(SpKeys.isBloc) !== IS_BLOC_TEACHER) return;
+  preloadMainFrame();
 }
 
 /**
@@ -67,7 +79,7 @@ export class SplashPageState implements SplashPageHost, ConsentActions {
     } finally {
       await accountLoading.dismiss();
     }
-    LunchMainPageLogic.push();
+    await LunchMainPageLogic.push();
   }
 }
 

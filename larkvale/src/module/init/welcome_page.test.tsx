@@ -13,7 +13,7 @@ let store: Awaited<ReturnType<typeof openStore>>;
 
 beforeEach(async () => {
   events = [];
-  vi.spyOn(LunchMainPageLogic, 'push').mockImplementation(() => void events.push(`dispatch, isWelcome=${store.data.get('isWelcome')}`));
+  vi.spyOn(LunchMainPageLogic, 'push').mockImplementation(async () => void events.push(`dispatch, isWelcome=${store.data.get('isWelcome')}`));
   vi.spyOn(UserLogic.to, 'getUserInfo').mockImplementation(async () => {
     events.push(`record, isWelcome=${store.data.get('isWelcome')}`);
     return undefined;

@@ -48,7 +48,7 @@ export class WelcomeLogic {
     } finally {
       await accountLoading.dismiss();
     }
-    LunchMainPageLogic.push();
+    await LunchMainPageLogic.push();
   }
 }
 

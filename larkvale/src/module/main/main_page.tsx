@@ -1,4 +1,5 @@
 import { usePutLogic } from 'fernwick_plugin/src/router/container';
+import type { FwRoute } from 'fernwick_plugin/src/router/navigator';
 import { useBackInterceptor } from 'fernwick_plugin/src/router/route_context';
 import { rw, safeAreaInset } from 'fernwick_plugin/src/utils/screen_design';
 import { observer } from 'mobx-react-lite';
@@ -7,7 +8,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { UserLogic } from '../../global_logic/user_logic';
 import { CircleHomePage } from '../circle';
 import { ClsHomePage } from '../class';
-import { GztPage } from '../gzt';
+import { GztPage, startWorkbench, type GztLogic } from '../gzt';
 import { MessageBadge, messageBellLabel, pushMessagePage } from '../message';
 import { MineHomePage } from '../mine/mine_home_page';
 import bell from './assets/message.svg';
@@ -17,13 +18,75 @@ const SELECTED_COLOR = 'rgb(64, 136, 244)';
 const UNSELECTED_COLOR = 'rgb(176, 184, 194)';
 const TAB_BAR_HEIGHT = 56;
 
-const buildTabPages = (): ReactNode[] => [<GztPage key="gzt" />, <ClsHomePage key="cls" />, <CircleHomePage key="circle" />, <MineHomePage key="mine" />];
+const buildTabPages = (workbench: GztLogic | undefined): ReactNode[] => [
+  <GztPage key="gzt" logic={workbench} />,
+  <ClsHomePage key="cls" />,
+  <CircleHomePage key="circle" />,
+  <MineHomePage key="mine" />,
+];
+
+/** The workbench of the frame about to be pushed (`startWorkbenchAhead`), loading already. */
+let ahead: GztLogic | undefined;
+
+/** A workbench started ahead of its frame's push. */
+export interface WorkbenchAhead {
+  /** Resolves once its first lists are applied (well or not). */
+  landed: Promise<void>;
+  /** For a push that does not happen. */
+  cancel(): void;
+}
+
+/**
+ * Starts the workbench of a frame about to be pushed, so its requests are on their way before the
+ * frame is drawn.
+ */
+export function startWorkbenchAhead(): WorkbenchAhead {
+  ahead?.onClose();
+  const logic = startWorkbench();
+  ahead = logic;
+  return {
+    landed: logic.firstLanded,
+    cancel: () => {
+      if (ahead !== logic) return;
+      ahead = undefined;
+      logic.onClose();
+    },
+  };
+}
+
+/**
+ * The route's content: the frame, with its workbench loading from the push on at the latest. The
+ * workbench's page registers the controller on the route; the route's end closes it in any case.
+ */
+export function buildMainFrame(route: FwRoute | undefined): ReactNode {
+  const workbench = ahead ?? startWorkbench();
+  ahead = undefined;
+  void route?.result.then(() => workbench.onClose());
+  return <MainPage workbench={workbench} />;
+}
+
+/** The bell follows the unread count on its own, so a new count does not draw the frame again. */
+const MessageBell = observer(function MessageBell({ top }: { top: number }) {
+  const unread = UserLogic.to.unreadTotal;
+  return (
+    <button
+      type="button"
+      aria-label={messageBellLabel(unread)}
+      onClick={() => void pushMessagePage({ index: 0 })}
+      style={{ position: 'absolute', top, right: rw(5), zIndex: 5, padding: 0, border: 'none', background: 'none' }}
+    >
+      <MessageBadge count={unread}>
+        <img src={bell} alt="" style={{ width: rw(26), height: rw(26), display: 'block' }} />
+      </MessageBadge>
+    </button>
+  );
+});
 
 /** "/mainPage": the four tabs, the message bell, and back twice to leave. */
-export const MainPage = observer(function MainPage() {
+export const MainPage = observer(function MainPage({ workbench }: { workbench?: GztLogic }) {
   const state = usePutLogic(() => new MainPageState());
   // The four pages are made once; each is built on screen the first time its tab is shown.
-  const [pages] = useState(buildTabPages);
+  const [pages] = useState(() => buildTabPages(workbench));
   const [statusBarHeight] = useState(() => safeAreaInset('top'));
   useEffect(() => {
     state.start();
@@ -50,18 +113,7 @@ export const MainPage = observer(function MainPage() {
         )}
       </div>
 
-      {current !== TAB_CIRCLE && (
-        <button
-          type="button"
-          aria-label={messageBellLabel(UserLogic.to.unreadTotal)}
-          onClick={() => void pushMessagePage({ index: 0 })}
-          style={{ position: 'absolute', top: statusBarHeight + rw(18), right: rw(5), zIndex: 5, padding: 0, border: 'none', background: 'none' }}
-        >
-          <MessageBadge count={UserLogic.to.unreadTotal}>
-            <img src={bell} alt="" style={{ width: rw(26), height: rw(26), display: 'block' }} />
-          </MessageBadge>
-        </button>
-      )}
+      {current !== TAB_CIRCLE && <MessageBell top={statusBarHeight + rw(18)} />}
 
       {state.exitHintShown && (
         <div

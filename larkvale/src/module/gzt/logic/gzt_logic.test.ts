@@ -1,7 +1,8 @@
+import { DioClient } from 'fernwick_plugin/src/net/dio_client';
 import { DioResponse } from 'fernwick_plugin/src/net/dio_response';
 import { BadRequestException } from 'fernwick_plugin/src/net/http_exception';
 import { PluginToast } from 'fernwick_plugin/src/utils/plugin_toast';
-import { runInAction } from 'mobx';
+import { autorun, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouteLogic } from '../../../global_logic/app_route_logic';
 import { UserLogic } from '../../../global_logic/user_logic';
@@ -67,19 +68,97 @@ describe('the date line', () => {
   });
 });
 
+/** The usage ping, the unread counts and the four lists' requests, all sent at once. */
+function expectLoadSent() {
+  expect(AppRouteLogic.uploadAppUseAdd).toHaveBeenCalledWith(29);
+  expect(MessageService.getUnReadMessage).toHaveBeenCalledTimes(1);
+  expect(calls.map((c) => [c.path, c.query])).toEqual([
+    [PathUnit.getHomeIcon, {}],
+    [PathUnit.getNews, { page: 1, page_size: 10 }],
+    [PathUnit.notifyReceive, { pageSize: 2 }],
+    [PathUnit.unreviewed, { status: 1 }],
+  ]);
+}
+
 describe('the full load', () => {
   it('sends the usage ping, the unread counts and the five requests together; pending before overdue', async () => {
     void logic.loadData();
-    expect(AppRouteLogic.uploadAppUseAdd).toHaveBeenCalledWith(29);
-    expect(MessageService.getUnReadMessage).toHaveBeenCalledTimes(1);
-    expect(calls.map((c) => [c.path, c.query])).toEqual([
-      [PathUnit.getHomeIcon, {}],
-      [PathUnit.getNews, { page: 1, page_size: 10 }],
-      [PathUnit.notifyReceive, { pageSize: 2 }],
-      [PathUnit.unreviewed, { status: 1 }],
-    ]);
+    expectLoadSent();
     await answer(PathUnit.unreviewed, ok([]), { status: 1 });
     expect(pending(PathUnit.unreviewed, { status: 2 })).toHaveLength(1);
+  });
+});
+
+describe('the first load (the page ready, or the main frame about to be pushed)', () => {
+  const tiles = [{ title: '学生请假' }, { title: '通知公告' }];
+  const notices = { list: [{ title: '寒假放假通知', teacherNotifyId: 7 }] };
+  const disposers: (() => void)[] = [];
+  /** What the four lists hold each time any of them changes. */
+  function recordLists(): string[] {
+    const seen: string[] = [];
+    disposers.push(autorun(() => void seen.push([logic.tileList.length, logic.noticeList.length, logic.todoList.length, logic.newsList.length].join(' '))));
+    return seen;
+  }
+  afterEach(() => disposers.splice(0).forEach((d) => d()));
+
+  it('sends the same requests at once, and applies the four lists together when the last has answered', async () => {
+    const seen = recordLists();
+    logic.onReady();
+    expectLoadSent();
+    await answer(PathUnit.getHomeIcon, ok(tiles));
+    await answer(PathUnit.unreviewed, ok(todo(5)), { status: 1 });
+    await answer(PathUnit.notifyReceive, ok(notices));
+    // Three have come: nothing is drawn yet, and the overdue list waits for the pending one.
+    expect(seen).toEqual(['0 0 0 0']);
+    expect([logic.noticesReplied, logic.todoShown, logic.newsPaging.replied]).toEqual([false, false, false]);
+    expect(pending(PathUnit.unreviewed, { status: 2 })).toHaveLength(0);
+
+    await answer(PathUnit.getNews, newsPage(1, 1, news(3)));
+    expect(seen).toEqual(['0 0 0 0', '2 1 5 3']);
+    expect([logic.noticesReplied, logic.todoShown, logic.newsPaging.replied]).toEqual([true, true, true]);
+    expect(pending(PathUnit.unreviewed, { status: 2 })).toHaveLength(1);
+    // Once only: a second ready sends nothing.
+    const asked = vi.mocked(DioClient.getInstance().get).mock.calls.length;
+    logic.onReady();
+    expect(vi.mocked(DioClient.getInstance().get).mock.calls.length).toBe(asked);
+  });
+
+  it('a failed or unreadable list toasts as always and keeps its empty list; the others land', async () => {
+    logic.onReady();
+    await answer(PathUnit.getHomeIcon, failed());
+    await answer(PathUnit.notifyReceive, ok({ list: [{ title: 3 }] }));
+    await answer(PathUnit.unreviewed, ok(todo(2)), { status: 1 });
+    await answer(PathUnit.getNews, newsPage(1, 1, news(1)));
+    expect(PluginToast.shown).toEqual(['请求失败：参数错误', GztTips.notices]);
+    expect([logic.tileList.length, logic.noticeList.length, logic.todoList.length, logic.newsList.length]).toEqual([0, 0, 2, 1]);
+    // The notice block may say "暂无数据" now: its list has answered.
+    expect(logic.noticesReplied).toBe(true);
+  });
+
+  it('a pull-down later applies each reply as it comes', async () => {
+    logic.onReady();
+    for (const [path, res, query] of [
+      [PathUnit.getHomeIcon, ok([]), undefined],
+      [PathUnit.notifyReceive, ok({ list: [] }), undefined],
+      [PathUnit.unreviewed, ok([]), { status: 1 }],
+      [PathUnit.getNews, newsPage(1, 1, []), undefined],
+      [PathUnit.unreviewed, ok([]), { status: 2 }],
+    ] as const) await answer(path, res, query);
+    void logic.loadData();
+    await answer(PathUnit.getHomeIcon, ok(tiles));
+    expect(logic.tileList).toHaveLength(2);
+    expect(logic.noticeList).toHaveLength(0);
+  });
+
+  it.each([
+    ['with pending items, at the pending reply', todo(1), true],
+    ['without any, only once the overdue list has answered (the placeholder names its count)', [], false],
+  ])('the to-do segment shows %s', async (_label, items, atPending) => {
+    void logic.getWorkbenchAllData();
+    await answer(PathUnit.unreviewed, ok(items), { status: 1 });
+    expect(logic.todoShown).toBe(atPending);
+    await answer(PathUnit.unreviewed, ok(todo(3)), { status: 2 });
+    expect(logic.todoShown).toBe(true);
   });
 });
 

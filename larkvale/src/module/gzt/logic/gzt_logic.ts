@@ -13,7 +13,7 @@ import { PathUnit } from '../../../net/path_unit';
 import { AppRoutes } from '../../../router/app_routes';
 import { EventBusUtil } from '../../../utils/event_bus_util';
 import { openWebPage } from '../../../utils/layout_item_jump';
-import { ListPaging, skippedLoad } from '../../../utils/list_paging';
+import { ListPaging, skippedLoad, type PageTicket } from '../../../utils/list_paging';
 import { RequestCounter } from '../../../utils/request_counter';
 import { LeaveRefreshEvent } from '../../leave/model/leave_events';
 import { MessageService, pushMessagePage } from '../../message';
@@ -52,6 +52,9 @@ export function newsArticleUrl(item: NewsItem): string {
   return `${H5Config.newsUrl}?article_id=${item.schoolNewsId}&title=${encodeURIComponent(item.title ?? '')}`;
 }
 
+/** A list's reply, read when it is applied: applying it changes the list (or toasts) in one step. */
+type Landing<T = void> = () => T;
+
 /**
  * The workbench's controller: tiles, the latest work notices, both to-do lists and the school news.
  * Every list is replaced only by a reply read whole; a reply that fails or cannot be read changes
@@ -70,7 +73,11 @@ export class GztLogic {
   hasMoreNews = false;
   /** The load-more footer is in its no-more-data state. */
   footerNoMore = false;
-  /** Both to-do lists have answered once (well or not): until then the segment shows its loading view. */
+  /** The work notices have answered once (well or not): the block says "暂无数据" only after that. */
+  noticesReplied = false;
+  /** The pending list has answered once (well or not). */
+  pendingReplied = false;
+  /** Both to-do lists have answered once (well or not). */
   todoReplied = false;
   dateText = '';
 
@@ -86,16 +93,23 @@ export class GztLogic {
   private schoolReaction: IReactionDisposer | undefined;
   private leaveSubscription: Subscription | undefined;
   private started = false;
+  private firstLoadStarted = false;
   private closed = false;
+  private markFirstLanded: () => void = () => undefined;
+  /** Resolves once the first load's four lists are applied (well or not), or the workbench closed. */
+  readonly firstLanded: Promise<void> = new Promise((resolve) => (this.markFirstLanded = resolve));
 
   constructor() {
-    makeAutoObservable<GztLogic, 'client' | 'counters' | 'schoolReaction' | 'leaveSubscription' | 'started' | 'closed'>(this, {
+    makeAutoObservable<GztLogic, 'client' | 'counters' | 'schoolReaction' | 'leaveSubscription' | 'started' | 'firstLoadStarted' | 'closed' | 'markFirstLanded'>(this, {
+      firstLanded: false,
+      markFirstLanded: false,
       client: false,
       counters: false,
       newsPaging: false,
       schoolReaction: false,
       leaveSubscription: false,
       started: false,
+      firstLoadStarted: false,
       closed: false,
       // Lists are swapped whole (the tile pager repaginates on a new list object), never changed inside.
       tileList: observableRef,
@@ -117,13 +131,21 @@ export class GztLogic {
     this.leaveSubscription = EventBusUtil.listen(LeaveRefreshEvent, () => void this.getWorkbenchAllData());
   }
 
+  /**
+   * The first load, once: at the main frame's push when the workbench's code is already there
+   * (`startWorkbench`), else when the page has been drawn. Later loads are the pull-down's, the
+   * school switch's and the leave events'.
+   */
   onReady(): void {
-    if (!this.closed) void this.loadData();
+    if (this.closed || this.firstLoadStarted) return;
+    this.firstLoadStarted = true;
+    this.firstLoad();
   }
 
   /** Also ends the school-switch reaction, so a closed workbench never reloads in a later session. */
   onClose(): void {
     this.closed = true;
+    this.markFirstLanded();
     this.schoolReaction?.();
     this.schoolReaction = undefined;
     this.leaveSubscription?.cancel();
@@ -146,31 +168,29 @@ export class GztLogic {
     return Promise.race(replies).then(() => undefined);
   }
 
+  /**
+   * The to-do segment can be drawn (until then it shows its loading view): the pending items as
+   * soon as they have come; without any, once the overdue list has answered too, since the
+   * placeholder then names the overdue count.
+   */
+  get todoShown(): boolean {
+    return this.todoReplied || (this.pendingReplied && this.todoList.length > 0);
+  }
+
   initDateTime(): void {
     this.dateText = workbenchDateText(new Date());
   }
 
   async getIcons(): Promise<void> {
-    const ticket = this.counters.icons.next();
-    const res = await this.client.get(PathUnit.getHomeIcon);
-    const tiles = this.read(res, ticket, this.counters.icons, GztTips.icons, (data) => readObjectList(data, IconModel.fromReader));
-    if (tiles) runInAction(() => (this.tileList = tiles));
+    runInAction(await this.fetchIcons());
   }
 
   async getNotifyReceive(): Promise<void> {
-    const ticket = this.counters.notices.next();
-    const res = await this.client.get(PathUnit.notifyReceive, { queryParameters: { pageSize: NOTICE_PAGE_SIZE } });
-    const notices = this.read(res, ticket, this.counters.notices, GztTips.notices, (data) =>
-      readObject(data, (r) => readObjectList(r.raw('list'), GztNoticeModel.fromReader, 'list')),
-    );
-    if (notices) runInAction(() => (this.noticeList = notices));
+    runInAction(await this.fetchNotices());
   }
 
   async getWorkbench(): Promise<void> {
-    const ticket = this.counters.todo.next();
-    const res = await this.client.get(PathUnit.unreviewed, { queryParameters: { status: TODO_STATUS } });
-    const items = this.read(res, ticket, this.counters.todo, GztTips.todo, (data) => readObjectList(data, WorkbenchModel.fromReader));
-    if (items) runInAction(() => (this.todoList = items));
+    runInAction(await this.fetchPending());
   }
 
   async getWorkbench2(): Promise<void> {
@@ -181,9 +201,51 @@ export class GztLogic {
   }
 
   /** The pending list, then the overdue one; on the to-do segment the footer then shows the end. */
-  async getWorkbenchAllData(): Promise<void> {
+  getWorkbenchAllData(): Promise<void> {
+    return this.todoLists(this.fetchPending());
+  }
+
+  /**
+   * One news page: page 1 replaces the list, later pages append. Resolves false when the page
+   * failed (the load-more footer then offers a retry of the same page).
+   */
+  async getNews(page: number): Promise<boolean> {
+    // A page-1 load starts a generation; a later page belongs to it and waits while it is on its way.
+    const ticket = this.newsPaging.ticketFor(page);
+    if (!ticket) return skippedLoad(this.newsPaging, true);
+    return runInAction(await this.fetchNews(ticket));
+  }
+
+  /**
+   * The first load: the requests of the full load, all in flight at once, but the four lists'
+   * replies are applied together once all four have answered, so the workbench is drawn once,
+   * whole, and the tiles' pictures (whose decoding takes the main thread) come after the rest. The
+   * overdue list follows the pending one, as in every load.
+   */
+  private firstLoad(): void {
+    void AppRouteLogic.uploadAppUseAdd(AppUseModule.workbench);
+    void MessageService.getUnReadMessage();
+    const newsTicket = this.newsPaging.first();
+    const lists = Promise.all([this.fetchIcons(), this.fetchNews(newsTicket), this.fetchNotices(), this.fetchPending()]);
+    this.initDateTime();
+    void this.todoLists(
+      lists.then((landings) => () => landings.forEach((land) => void land())),
+      this.markFirstLanded,
+    );
+  }
+
+  /**
+   * `pending` applies the pending list's reply (with whatever came beside it), then `landed` is
+   * told; then the overdue list.
+   */
+  private async todoLists(pending: Promise<Landing>, landed?: () => void): Promise<void> {
     try {
-      await this.getWorkbench();
+      try {
+        runInAction(await pending);
+      } finally {
+        if (!this.closed) runInAction(() => (this.pendingReplied = true));
+        landed?.();
+      }
       await this.getWorkbench2();
     } finally {
       if (!this.closed) runInAction(() => (this.todoReplied = true));
@@ -197,35 +259,60 @@ export class GztLogic {
     });
   }
 
-  /**
-   * One news page: page 1 replaces the list, later pages append. Resolves false when the page
-   * failed (the load-more footer then offers a retry of the same page).
-   */
-  async getNews(page: number): Promise<boolean> {
-    // A page-1 load starts a generation; a later page belongs to it and waits while it is on its way.
-    const ticket = this.newsPaging.ticketFor(page);
-    if (!ticket) return skippedLoad(this.newsPaging, true);
+  private async fetchIcons(): Promise<Landing> {
+    const ticket = this.counters.icons.next();
+    const res = await this.client.get(PathUnit.getHomeIcon);
+    return () => {
+      const tiles = this.read(res, ticket, this.counters.icons, GztTips.icons, (data) => readObjectList(data, IconModel.fromReader));
+      if (tiles) this.tileList = tiles;
+    };
+  }
+
+  private async fetchNotices(): Promise<Landing> {
+    const ticket = this.counters.notices.next();
+    const res = await this.client.get(PathUnit.notifyReceive, { queryParameters: { pageSize: NOTICE_PAGE_SIZE } });
+    return () => {
+      const notices = this.read(res, ticket, this.counters.notices, GztTips.notices, (data) =>
+        readObject(data, (r) => readObjectList(r.raw('list'), GztNoticeModel.fromReader, 'list')),
+      );
+      if (this.closed || !this.counters.notices.isLatest(ticket)) return;
+      if (notices) this.noticeList = notices;
+      this.noticesReplied = true;
+    };
+  }
+
+  private async fetchPending(): Promise<Landing> {
+    const ticket = this.counters.todo.next();
+    const res = await this.client.get(PathUnit.unreviewed, { queryParameters: { status: TODO_STATUS } });
+    return () => {
+      const items = this.read(res, ticket, this.counters.todo, GztTips.todo, (data) => readObjectList(data, WorkbenchModel.fromReader));
+      if (items) this.todoList = items;
+    };
+  }
+
+  private async fetchNews(ticket: PageTicket): Promise<Landing<boolean>> {
+    const page = ticket.page;
     const res = await this.client.get(PathUnit.getNews, { queryParameters: { page, page_size: NEWS_PAGE_SIZE } });
-    if (this.closed || !this.newsPaging.land(ticket)) return true;
-    if (!res.ok) {
-      this.resetRefreshNewsState(page, { isError: true });
-      res.showError();
-      return false;
-    }
-    let read;
-    try {
-      read = readObject(res.data, readNewsPage);
-    } catch {
-      this.resetRefreshNewsState(page, { isError: true });
-      PluginToast.showTip(GztTips.news);
-      return false;
-    }
-    runInAction(() => {
+    return () => {
+      if (this.closed || !this.newsPaging.land(ticket)) return true;
+      if (!res.ok) {
+        this.resetRefreshNewsState(page, { isError: true });
+        res.showError();
+        return false;
+      }
+      let read;
+      try {
+        read = readObject(res.data, readNewsPage);
+      } catch {
+        this.resetRefreshNewsState(page, { isError: true });
+        PluginToast.showTip(GztTips.news);
+        return false;
+      }
       this.newsList = page === 1 ? read.items : [...this.newsList, ...read.items];
       this.hasMoreNews = (read.currentPage ?? 0) < (read.lastPage ?? 0);
       this.resetRefreshNewsState(page);
-    });
-    return true;
+      return true;
+    };
   }
 
   /** The footer and paging step after a news reply; an error moves nothing. */
@@ -303,4 +390,15 @@ export class GztLogic {
       return undefined;
     }
   }
+}
+
+/**
+ * A workbench controller loading at once, for a main frame about to be drawn: its page registers
+ * it on the frame's route when first drawn. The caller closes it if no page ever takes it.
+ */
+export function startWorkbench(): GztLogic {
+  const logic = new GztLogic();
+  logic.onInit();
+  logic.onReady();
+  return logic;
 }

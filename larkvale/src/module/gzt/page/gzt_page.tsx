@@ -3,7 +3,7 @@ import { Nav } from 'fernwick_plugin/src/router/navigator';
 import { cssUrl } from 'fernwick_plugin/src/utils/css_url';
 import { rw, orw, safeAreaInset } from 'fernwick_plugin/src/utils/screen_design';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { AppAssets } from '../../../assets/app_assets';
 import type { NewsItem } from '../../../model/news/news_item';
 import { CustomAppBar } from '../../../widget/custom_app_bar';
@@ -43,7 +43,7 @@ const NoticeRow = ({ notice, first, onTap }: { notice: GztNoticeModel; first: bo
   </div>
 );
 
-/** The two latest work notices; the header opens the message centre. */
+/** The two latest work notices (an empty card until their first reply); the header opens the message centre. */
 const WorkNoticeBlock = observer(function WorkNoticeBlock({ logic }: { logic: GztLogic }) {
   const notices = logic.noticeList;
   return (
@@ -61,14 +61,14 @@ const WorkNoticeBlock = observer(function WorkNoticeBlock({ logic }: { logic: Gz
         <img src={gztAsset('gztz_more')} alt="" style={{ width: orw(16), height: orw(16), marginLeft: 'auto' }} />
       </button>
       <div style={{ flex: 1, minHeight: 0, background: '#fff', borderRadius: 6, boxShadow: '0 1px 4px rgba(0, 0, 0, 0.06)', padding: `0 ${orw(10)}px`, display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly' }}>
-        {notices.length > 0 ? (
-          notices.map((n, i) => <NoticeRow key={i} notice={n} first={i === 0} onTap={() => void logic.toH5GzTzDetail(n.teacherNotifyId)} />)
-        ) : (
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-            <img src={AppAssets.empty} alt="" style={{ width: orw(46) }} />
-            <span style={{ fontSize: orw(10), color: '#999' }}>暂无数据</span>
-          </div>
-        )}
+        {notices.length > 0
+          ? notices.map((n, i) => <NoticeRow key={i} notice={n} first={i === 0} onTap={() => void logic.toH5GzTzDetail(n.teacherNotifyId)} />)
+          : logic.noticesReplied && (
+              <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+                <img src={AppAssets.empty} alt="" style={{ width: orw(46) }} />
+                <span style={{ fontSize: orw(10), color: '#999' }}>暂无数据</span>
+              </div>
+            )}
       </div>
     </section>
   );
@@ -82,9 +82,14 @@ export interface GztSegmentViewProps {
 
 /** "待办事项" with the pending count as a badge, and "校园新闻"; a tap on either reloads that segment. */
 export function GztSegmentView({ isTodo, count, onChange }: GztSegmentViewProps) {
-  const [selectedTodo, setSelectedTodo] = useState(isTodo);
-  // The page passes the controller's value at each rebuild.
-  useEffect(() => setSelectedTodo(isTodo), [isTodo]);
+  const [own, setOwn] = useState({ passed: isTodo, selected: isTodo });
+  // A tap selects at once; a new value passed by the page (the controller's) wins, in the same render.
+  let selectedTodo = own.selected;
+  if (own.passed !== isTodo) {
+    selectedTodo = isTodo;
+    setOwn({ passed: isTodo, selected: isTodo });
+  }
+  const setSelectedTodo = (selected: boolean) => setOwn({ passed: isTodo, selected });
   const segments = [
     { label: '待办事项', todo: true, count },
     { label: '校园新闻', todo: false, count: 0 },
@@ -161,7 +166,7 @@ const NewsRow = ({ item, onTap }: { item: NewsItem; onTap: () => void }) => (
 /** The segment's list, after its loading view until the segment's first reply. */
 const SegmentContent = observer(function SegmentContent({ logic }: { logic: GztLogic }) {
   return (
-    <UntilFirstReply list={logic.isTodo ? { replied: logic.todoReplied } : logic.newsPaging}>
+    <UntilFirstReply list={logic.isTodo ? { replied: logic.todoShown } : logic.newsPaging}>
       <SegmentRows logic={logic} />
     </UntilFirstReply>
   );
@@ -189,9 +194,26 @@ const SegmentRows = observer(function SegmentRows({ logic }: { logic: GztLogic }
   );
 });
 
+// The date and the footer follow the controller on their own, so the page around them is drawn once.
+const DateLine = observer(function DateLine({ logic }: { logic: GztLogic }) {
+  return (
+    <span data-testid="gzt-date" style={{ fontSize: rw(12), color: '#666', whiteSpace: 'pre' }}>
+      {logic.dateText}
+    </span>
+  );
+});
+
+// Mounted once the segment has its first reply: before that the empty list would put the footer in
+// view, and its check (a forced layout) would ask for more before anything was shown.
+const LoadMoreFooter = observer(function LoadMoreFooter({ logic }: { logic: GztLogic }) {
+  const replied = logic.isTodo ? logic.todoShown : logic.newsPaging.replied;
+  return replied ? <AppInfiniteScroll loadMore={() => logic.loadMore()} hasMore={!logic.footerNoMore} /> : null;
+});
+
 /** Tab 0 of the main frame: greeting, work notices, tiles, and the to-do / news segments. */
-export const GztPageView = observer(function GztPageView() {
-  const logic = usePutLogic(() => new GztLogic());
+/** `logic`: a controller the main frame started at its push (already loading). */
+export const GztPageView = observer(function GztPageView({ logic: started }: { logic?: GztLogic }) {
+  const logic = usePutLogic(() => started ?? new GztLogic());
   const [statusBar] = useState(() => safeAreaInset('top'));
   useLogicLifecycle(logic);
 
@@ -202,9 +224,7 @@ export const GztPageView = observer(function GztPageView() {
         <img src={gztAsset('hi')} alt="" style={{ width: rw(24) }} />
         <div style={{ display: 'flex', flexDirection: 'column', gap: rw(8) }}>
           <h1 style={{ margin: 0, fontSize: rw(20), fontWeight: 600, color: '#1e2021' }}>你好，老师</h1>
-          <span data-testid="gzt-date" style={{ fontSize: rw(12), color: '#666', whiteSpace: 'pre' }}>
-            {logic.dateText}
-          </span>
+          <DateLine logic={logic} />
         </div>
       </header>
       <div data-testid="gzt-scroll" style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', marginTop: rw(12) }}>
@@ -215,7 +235,7 @@ export const GztPageView = observer(function GztPageView() {
           </div>
           <SegmentBar logic={logic} />
           <SegmentContent logic={logic} />
-          <AppInfiniteScroll loadMore={() => logic.loadMore()} hasMore={!logic.footerNoMore} />
+          <LoadMoreFooter logic={logic} />
         </AppPullToRefresh>
       </div>
     </div>

@@ -43,7 +43,7 @@ function Tile({ tile, width, onTap }: { tile: IconModel; width: number; onTap: (
       }}
     >
       <LVBadgeCount count={0} maxCount={99999}>
-        <img src={tile.url ?? ''} alt="" style={{ width: rw(36), height: rw(36), display: 'block', objectFit: 'cover' }} />
+        <img src={tile.url ?? ''} alt="" loading="lazy" style={{ width: rw(36), height: rw(36), display: 'block', objectFit: 'cover' }} />
       </LVBadgeCount>
       <span style={{ marginTop: 8, fontSize: rw(12), color: '#333', maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {tile.title ?? ''}
@@ -60,6 +60,14 @@ function Tile({ tile, width, onTap }: { tile: IconModel; width: number; onTap: (
   );
 }
 
+interface ShownPager {
+  /** The tile list the pager state belongs to. */
+  tiles: IconModel[];
+  pager: PagerState;
+  /** Set (a new object each time) when a new list moved the current page: the strip scrolls there. */
+  jump?: { page: number };
+}
+
 /**
  * The function tiles as a horizontal pager, 5 a row and 2 rows a page. The strip scrolls natively
  * and its fractional position (scrollLeft / width) drives the height, so it follows the finger.
@@ -69,21 +77,22 @@ export function ItemAreaView({ tiles, crossAxisCount = TILES_PER_ROW, rowCount =
   const pagedData = useMemo(() => paginateData(tiles, pageSize), [tiles, pageSize]);
   const pageSizes = useMemo(() => pagedData.map((p) => p.length), [pagedData]);
   const itemHeight = rw(ITEM_HEIGHT);
-  const [pager, setPager] = useState<PagerState>(() => calHeight(pageSizes, INITIAL_PAGER, 0, itemHeight));
-  const pagerRef = useRef(pager);
-  pagerRef.current = pager;
+  const [shown, setShown] = useState<ShownPager>(() => ({ tiles, pager: calHeight(pageSizes, INITIAL_PAGER, 0, itemHeight) }));
+  let pager = shown.pager;
+  if (shown.tiles !== tiles) {
+    // A new tile list repaginates in this very render, so its tiles are drawn once, at their height;
+    // when it has fewer pages the strip jumps to the clamped page.
+    const clamped = clampCurrentPage(pager, pageSizes.length);
+    pager = calHeight(pageSizes, clamped, clamped.current, itemHeight);
+    setShown({ tiles, pager, jump: clamped.current !== shown.pager.current ? { page: clamped.current } : shown.jump });
+  }
+  const jump = shown.jump;
   const strip = useRef<HTMLDivElement>(null);
-  const shownTiles = useRef(tiles);
 
-  // A new tile list repaginates; when it has fewer pages the pager jumps to the clamped page.
   useLayoutEffect(() => {
-    if (shownTiles.current === tiles) return;
-    shownTiles.current = tiles;
-    const clamped = clampCurrentPage(pagerRef.current, pageSizes.length);
     const el = strip.current;
-    if (el && clamped.current !== pagerRef.current.current) el.scrollLeft = clamped.current * el.clientWidth;
-    setPager(calHeight(pageSizes, clamped, clamped.current, itemHeight));
-  }, [tiles, pageSizes, itemHeight]);
+    if (el && jump) el.scrollLeft = jump.page * el.clientWidth;
+  }, [jump]);
 
   useEffect(() => {
     const el = strip.current;
@@ -91,7 +100,7 @@ export function ItemAreaView({ tiles, crossAxisCount = TILES_PER_ROW, rowCount =
     const onScroll = () => {
       const width = el.clientWidth;
       const p = width > 0 ? el.scrollLeft / width : 0;
-      setPager((before) => calHeight(pageSizes, before, p, itemHeight));
+      setShown((before) => ({ ...before, pager: calHeight(pageSizes, before.pager, p, itemHeight) }));
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => el.removeEventListener('scroll', onScroll);
