@@ -46,9 +46,9 @@ export class AppDio {
       timeout,
       headers: { 'content-type': 'application/json', ...(config.headers ?? {}) } as AxiosRequestConfig['headers'],
       transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
-      // The token header is the app's credential; no XSRF cookie is sent. Left on, axios reads that
-      // cookie before every same-origin request through the browser's asynchronous cookie store,
-      // which holds the request back until a later task.
+      // The token header is the app's credential; no XSRF cookie is sent. Left on, axios reads
+      // document.cookie before every same-origin request, a synchronous trip to the browser's
+      // cookie store.
       withXSRFToken: false,
     });
     this.cache = new ResponseCache(instance);
