@@ -4,7 +4,7 @@
 // until that page's picture has loaded and been painted. 300 photos at the 150th beside 3 at the 2nd,
 // the median of five runs each, alternated in one run (the pictures warm the browser cache first).
 import type { Page } from '@playwright/test';
-import { withAlbumBench } from './album_stream_bench';
+import { withAlbumBench } from './album_bench_kit';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = 5;
@@ -36,7 +36,7 @@ async function openOnce(page: Page, count: number, index: number): Promise<numbe
 }
 
 export async function albumPreviewBench(): Promise<void> {
-  await withAlbumBench(async (browser, url) => {
+  await withAlbumBench(async ({ browser, url }) => {
     const origin = new URL(url).origin;
     await fetch(`${origin}/__test/reset`, { method: 'POST' });
     const login = await fetch(`${origin}/__test/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: PHONE }) });

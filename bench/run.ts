@@ -12,13 +12,16 @@
 //  5. the workbench's first full render (bench/workbench_bench.ts) beside a bare page listing the same
 //     five replies, the median of five each and their ratio;
 //  6. the class photo stream (bench/album_stream_bench.ts) for a class of 30 and of 3,000 resources:
-//     the longest main-thread task opening "照片" and pulling up to the end, and the JS heap after it;
+//     the longest main-thread task opening "照片" and pulling up to the end (from a Chrome trace, with
+//     what it was made of) beside the bare album page's (bench/bare_album) over the same resources,
+//     their ratio, and the JS heap after it;
 //  7. the class information editor's photo tile (bench/class_photo_tile_bench.ts): a picked 4000×3000 JPEG
 //     until drawn, from the 1080 px copy and from the full-size file, the median of five each and the ratios.
 //  8. the album preview (bench/album_preview_bench.ts) opened at the 150th of 300 photos and at the 2nd of 3:
 //     the time to its first painted picture, the median of five each;
 //  9. the album detail (bench/album_detail_bench.ts) of an album of 30 and of 3,000 resources pulled up to
-//     the end: its DOM nodes, <img> count, JS heap and longest task.
+//     the end: its DOM nodes, <img> count, JS heap and longest task opening and pulling up, beside the
+//     bare album page's over the same album.
 // `npm run bench -- <step> …` runs only the named steps (http, bundle, compression, cold-start, workbench,
 // album-stream, album-detail, album-preview, class-photo-tile), in this order.
 import { rmSync } from 'node:fs';

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 /** One row of a windowed list. */
 export interface WindowRow {
@@ -11,12 +12,22 @@ export interface WindowRow {
 
 export type PlacedRow<R extends WindowRow> = R & { top: number };
 
-/** The rows one under the other, each at its measured height where it has one. */
-export function placeRows<R extends WindowRow>(rows: readonly R[], measured?: ReadonlyMap<string, number>): { rows: PlacedRow<R>[]; height: number } {
+/**
+ * The rows one under the other, each at its measured height where it has one. With `placedBefore`,
+ * a row placed before at the same place keeps its placed record (a page appended to a long list
+ * leaves what is above it as it was, and makes no new garbage for it).
+ */
+export function placeRows<R extends WindowRow>(
+  rows: readonly R[],
+  measured?: ReadonlyMap<string, number>,
+  placedBefore?: WeakMap<R, PlacedRow<R>>,
+): { rows: PlacedRow<R>[]; height: number } {
   let top = 0;
   const placed = rows.map((row) => {
     const height = (row.measured ? measured?.get(row.key) : undefined) ?? row.height;
-    const at = { ...row, height, top };
+    const before = placedBefore?.get(row);
+    const at = before && before.top === top && before.height === height ? before : { ...row, height, top };
+    placedBefore?.set(row, at);
     top += height;
     return at;
   });
@@ -54,6 +65,9 @@ function scrollParentOf(el: HTMLElement): HTMLElement | null {
   return null;
 }
 
+/** The list is measured after its first frame's layout (by a ResizeObserver), not in its commit. */
+const measuresLater = () => typeof window !== 'undefined' && typeof ResizeObserver !== 'undefined';
+
 export interface WindowedRowsProps<R extends WindowRow> {
   /** The rows for the list's width (the list's own box, margins left out). */
   layout: (width: number) => readonly R[];
@@ -76,35 +90,60 @@ export interface WindowedRowsProps<R extends WindowRow> {
  */
 export function WindowedRows<R extends WindowRow>({ layout, renderRow, initialWidth, testId, style, rowProps, revision }: WindowedRowsProps<R>) {
   const listRef = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState(() => ({ start: 0, end: 0, width: initialWidth() }));
+  // Until the list is measured, a screen from its top: the first commit draws only what the first
+  // frame can show, and the rows around it come with the first measure. Without a layout engine
+  // (no observer to measure with), every row.
+  const [view, setView] = useState(() => ({ start: 0, end: measuresLater() ? window.innerHeight : 0, width: initialWidth() }));
   const measured = useRef(new Map<string, number>());
   const measuredAt = useRef(view.width);
   const drawn = useRef(new Map<string, HTMLElement>());
-  const [, remeasure] = useReducer((n: number) => n + 1, 0);
+  const [measureRound, remeasure] = useReducer((n: number) => n + 1, 0);
+  const shown = useRef(view);
+  useLayoutEffect(() => {
+    shown.current = view;
+  }, [view]);
 
   useLayoutEffect(() => {
     const list = listRef.current;
-    const scroller = list && scrollParentOf(list);
-    if (!list || !scroller) return;
+    if (!list) return;
+    let scroller: HTMLElement | null = null;
     let frame = 0;
-    const measure = () => {
-      frame = 0;
-      const start = scroller.getBoundingClientRect().top - list.getBoundingClientRect().top;
-      const height = scroller.clientHeight;
-      const next = { start: start - height / 2, end: start + height * 1.5, width: list.clientWidth };
-      setView((v) => (v.start === next.start && v.end === next.end && v.width === next.width ? v : next));
-    };
     const schedule = () => {
       if (frame === 0) frame = requestAnimationFrame(measure);
     };
-    measure();
-    scroller.addEventListener('scroll', schedule, { passive: true });
-    const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(schedule);
-    resize?.observe(scroller);
-    // The list may be laid out after it mounts (a pane shown later): its width alone sizes the rows.
-    resize?.observe(list);
+    const measure = () => {
+      frame = 0;
+      if (!scroller) return;
+      const start = scroller.getBoundingClientRect().top - list.getBoundingClientRect().top;
+      const height = scroller.clientHeight;
+      const width = list.clientWidth;
+      const drawnView = shown.current;
+      // A jump past every drawn row: the rows in sight first, those around them in the next frame,
+      // so no one task builds the whole window.
+      const jumped = drawnView.end > drawnView.start && drawnView.width === width && (drawnView.end <= start || drawnView.start >= start + height);
+      const next = jumped ? { start, end: start + height, width } : { start: start - height / 2, end: start + height * 1.5, width };
+      setView((v) => (v.start === next.start && v.end === next.end && v.width === next.width ? v : next));
+      if (jumped) schedule();
+    };
+    const attach = () => {
+      scroller = scrollParentOf(list);
+      scroller?.addEventListener('scroll', schedule, { passive: true });
+      return scroller;
+    };
+    let resize: ResizeObserver | undefined;
+    if (measuresLater()) {
+      // The observer's first report comes after the frame's layout, where finding the scroller and
+      // reading the boxes cost nothing: doing it here would lay the new rows out inside the
+      // commit's task. The list may also be laid out after it mounts (a pane shown later): its
+      // width alone sizes the rows.
+      resize = new ResizeObserver(() => {
+        if (!scroller && attach()) resize!.observe(scroller!);
+        measure();
+      });
+      resize.observe(list);
+    } else if (attach()) measure();
     return () => {
-      scroller.removeEventListener('scroll', schedule);
+      scroller?.removeEventListener('scroll', schedule);
       resize?.disconnect();
       if (frame !== 0) cancelAnimationFrame(frame);
     };
@@ -115,20 +154,44 @@ export function WindowedRows<R extends WindowRow>({ layout, renderRow, initialWi
     measuredAt.current = view.width;
     measured.current.clear();
   }
-  const { rows, height } = placeRows(layout(view.width), measured.current);
+  // A scroll only moves the window: the rows are placed again only for new rows, a new width or new measures.
+  const placedBefore = useRef(new WeakMap<R, PlacedRow<R>>());
+  const { rows, height } = useMemo(() => placeRows(layout(view.width), measured.current, placedBefore.current), [layout, view.width, measureRound]); // measureRound: the measures' map changed
   const [from, to] = visibleRows(rows, view.start, view.end);
 
-  // Measured rows drawn this time: their real heights replace the estimates before the paint.
-  useLayoutEffect(() => {
+  // Measured rows take their real heights before the paint. With an observer, once the frame's
+  // layout is done (the new placement is laid out again before that frame is painted); without
+  // one, from the commit.
+  const readHeights = (elements: Iterable<[string, HTMLElement]>) => {
     let changed = false;
-    for (const [key, el] of drawn.current) {
+    for (const [key, el] of elements) {
       const h = el.offsetHeight;
       if (h > 0 && measured.current.get(key) !== h) {
         measured.current.set(key, h);
         changed = true;
       }
     }
-    if (changed) remeasure();
+    return changed;
+  };
+  const heights = useRef<ResizeObserver | null>(null);
+  useLayoutEffect(() => {
+    if (!measuresLater()) return undefined;
+    const observer = new ResizeObserver((entries) => {
+      const keyed = entries.flatMap((e) => {
+        const el = e.target as HTMLElement;
+        return el.dataset.rowKey === undefined ? [] : [[el.dataset.rowKey, el] as [string, HTMLElement]];
+      });
+      if (readHeights(keyed)) flushSync(remeasure);
+    });
+    heights.current = observer;
+    for (const el of drawn.current.values()) observer.observe(el);
+    return () => {
+      observer.disconnect();
+      heights.current = null;
+    };
+  }, []);
+  useLayoutEffect(() => {
+    if (!heights.current && readHeights(drawn.current)) remeasure();
   });
 
   return (
@@ -137,11 +200,18 @@ export function WindowedRows<R extends WindowRow>({ layout, renderRow, initialWi
         <div
           key={row.key}
           {...rowProps?.(row)}
+          data-row-key={row.measured ? row.key : undefined}
           ref={
             row.measured
               ? (el) => {
-                  if (el) drawn.current.set(row.key, el);
-                  else drawn.current.delete(row.key);
+                  if (el) {
+                    drawn.current.set(row.key, el);
+                    heights.current?.observe(el);
+                  } else {
+                    const gone = drawn.current.get(row.key);
+                    if (gone) heights.current?.unobserve(gone);
+                    drawn.current.delete(row.key);
+                  }
                 }
               : undefined
           }

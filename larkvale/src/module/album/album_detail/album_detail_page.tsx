@@ -3,6 +3,7 @@ import { Nav } from 'fernwick_plugin/src/router/navigator';
 import { useOptionalRoute } from 'fernwick_plugin/src/router/route_context';
 import { rw } from 'fernwick_plugin/src/utils/screen_design';
 import { observer } from 'mobx-react-lite';
+import { useDeferredValue } from 'react';
 import { AppRoutes } from '../../../router/app_routes';
 import { BackButton, useToolbarBack } from '../../../widget/custom_app_bar';
 import { LoadWidget } from '../../../widget/lv/load_widget';
@@ -45,9 +46,12 @@ export const AlbumDetailPage = observer(function AlbumDetailPage() {
   useLogicLifecycle(logic);
   const back = useToolbarBack();
   const model = logic.albumDetailModel;
+  // The first page is built in React's deferred pass, which yields to the browser between
+  // components: the spinner stays until the header and the first screen of tiles are ready.
+  const loading = useDeferredValue(logic.loadStatus === 'loading');
 
   const body =
-    logic.loadStatus === 'loading' ? (
+    loading ? (
       <>
         <BackButton size={rw(18)} color="#333333" onPress={back} style={{ width: 48 }} />
         <LoadWidget />

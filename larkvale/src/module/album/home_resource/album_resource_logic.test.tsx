@@ -171,6 +171,33 @@ describe('month headings and rows', () => {
     expect(rows[from]!.top).toBeLessThanOrEqual(50_000);
     expect(rows[to - 1]!.top + rows[to - 1]!.height).toBeGreaterThanOrEqual(52_400);
   });
+
+  // The stream keeps what it built: a month that grew in place keeps its full rows, and the result
+  // is what a fresh layout gives.
+  const made = (from: number, n: number) => Array.from({ length: n }, (_, i) => Object.assign(new Photo(), { teacherPhotoResourceId: from + i }));
+  it.each([
+    ['the last month grows from a short row', 31, 30, 351, 351],
+    ['the last month grows from a full row', 30, 31, 351, 351],
+    ['a page of a new month', 30, 0, 351, 351],
+    ['the same photos at a new width', 31, 0, 351, 300],
+  ])('%s: the kept rows and the fresh layout agree', (_name, first, more, width, nextWidth) => {
+    const may = made(0, 10);
+    const april = made(100, first);
+    const groups = new Map([
+      ['2024/05', may],
+      ['2024/04', april],
+    ]);
+    const cache = new Map();
+    const shape = { columns: 3, ratio: 1 };
+    layoutMonthRows(groups, width, shape, cache);
+    if (more > 0) april.push(...made(1000, more));
+    else if (nextWidth === width) groups.set('2024/03', made(2000, 30));
+    const kept = layoutMonthRows(groups, nextWidth, shape, cache);
+    const fresh = layoutMonthRows(groups, nextWidth, shape);
+    const plain = (r: (typeof fresh.rows)[number]) => ({ key: r.key, top: r.top, height: r.height, ids: r.photos?.map((p) => p.teacherPhotoResourceId) });
+    expect(kept.rows.map(plain)).toEqual(fresh.rows.map(plain));
+    expect(kept.height).toBe(fresh.height);
+  });
 });
 
 describe('the stream pages', () => {

@@ -1,7 +1,7 @@
 import { usePutLogic } from 'fernwick_plugin/src/router/container';
 import { rw } from 'fernwick_plugin/src/utils/screen_design';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useDeferredValue, useEffect } from 'react';
 import { AppAssets } from '../../../assets/app_assets';
 import { EmptyData } from '../../../widget/empty_data';
 import { LoadWidget } from '../../../widget/lv/load_widget';
@@ -29,7 +29,10 @@ const AlbumResourcePage = observer(function AlbumResourcePage({ kind }: { kind: 
     if (!logic.refreshController) logic.onInit();
     logic.onReady();
   }, [logic]);
-  if (logic.loadStatus === 'loading') return <LoadWidget />;
+  // The first page is built in React's deferred pass, which yields to the browser between
+  // components: the spinner stays until the whole first screen is ready, then comes in one commit.
+  const loading = useDeferredValue(logic.loadStatus === 'loading');
+  if (loading) return <LoadWidget />;
   // The lists change in place: the revision is what redraws.
   const revision = logic.revision;
   return (

@@ -1,6 +1,6 @@
 import { rw } from 'fernwick_plugin/src/utils/screen_design';
 import { observer } from 'mobx-react-lite';
-import { memo, type ReactNode } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
 import { placeRows, WindowedRows, type WindowRow } from '../../../widget/windowed_rows';
 import type { Photo } from '../z_model/photo';
 
@@ -26,25 +26,34 @@ const HEADING_HEIGHT = 32;
 const GAP = 3;
 const SECTION_GAP = 12;
 
+/** A month's rows as last built: a month that grew by a page keeps its full rows but the last. */
+export type MonthRowsCache = Map<string, { photos: readonly Photo[]; count: number; width: number; rows: StreamRow[] }>;
+
 /** The months as rows of known height: per month its heading (32, then 12 to the grid), its tile rows 3 apart, and 12 below the last. */
-function monthRows(groups: ReadonlyMap<string, readonly Photo[]>, width: number, shape: GridShape): { rows: StreamRow[]; tileHeight: number } {
+function monthRows(groups: ReadonlyMap<string, readonly Photo[]>, width: number, shape: GridShape, cache?: MonthRowsCache): { rows: StreamRow[]; tileHeight: number } {
   const gap = rw(GAP);
   const tileWidth = Math.max(0, (width - gap * (shape.columns - 1)) / shape.columns);
   const tileHeight = tileWidth * shape.ratio;
   const rows: StreamRow[] = [];
   for (const [month, photos] of groups) {
-    rows.push({ key: `h:${month}`, height: rw(HEADING_HEIGHT) + rw(SECTION_GAP), month });
-    for (let i = 0; i < photos.length; i += shape.columns) {
+    const before = cache?.get(month);
+    // The lists grow in place: the same list at the same width, as long or longer, keeps the rows
+    // it had but its last (which may have been short, and carried the month's bottom gap).
+    const kept = before && before.photos === photos && before.width === width && before.count <= photos.length ? before.rows.slice(0, Math.max(0, before.rows.length - 1)) : [];
+    const own: StreamRow[] = kept.length > 0 ? kept : [{ key: `h:${month}`, height: rw(HEADING_HEIGHT) + rw(SECTION_GAP), month }];
+    for (let i = (own.length - 1) * shape.columns; i < photos.length; i += shape.columns) {
       const last = i + shape.columns >= photos.length;
-      rows.push({ key: `r:${month}:${i}`, height: tileHeight + (last ? rw(SECTION_GAP) : gap), month, photos: photos.slice(i, i + shape.columns) });
+      own.push({ key: `r:${month}:${i}`, height: tileHeight + (last ? rw(SECTION_GAP) : gap), month, photos: photos.slice(i, i + shape.columns) });
     }
+    cache?.set(month, { photos, count: photos.length, width, rows: own });
+    rows.push(...own);
   }
   return { rows, tileHeight };
 }
 
 /** The months laid out one under the other (what the windowed list draws from). */
-export function layoutMonthRows(groups: ReadonlyMap<string, readonly Photo[]>, width: number, shape: GridShape) {
-  const { rows, tileHeight } = monthRows(groups, width, shape);
+export function layoutMonthRows(groups: ReadonlyMap<string, readonly Photo[]>, width: number, shape: GridShape, cache?: MonthRowsCache) {
+  const { rows, tileHeight } = monthRows(groups, width, shape, cache);
   return { ...placeRows(rows), tileHeight };
 }
 
@@ -80,6 +89,7 @@ export interface MonthStreamProps {
  */
 export const MonthStream = observer(function MonthStream({ groups, revision, shape, renderTile }: MonthStreamProps) {
   const gap = rw(GAP);
+  const built = useRef<MonthRowsCache>(new Map());
   let tileHeight = 0;
   return (
     <WindowedRows
@@ -90,7 +100,7 @@ export const MonthStream = observer(function MonthStream({ groups, revision, sha
       // footer ask for the next page at once.
       initialWidth={() => (typeof window === 'undefined' ? 0 : Math.max(0, window.innerWidth - rw(24)))}
       layout={(width) => {
-        const laid = monthRows(groups, width, shape);
+        const laid = monthRows(groups, width, shape, built.current);
         tileHeight = laid.tileHeight;
         return laid.rows;
       }}
