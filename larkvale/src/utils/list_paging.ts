@@ -110,11 +110,21 @@ export class ListPaging {
 
 /** The rows of a later page that are not shown yet, by id; rows without an id are kept. */
 export function freshRows<T>(shown: readonly T[], incoming: readonly T[], idOf: (row: T) => unknown): T[] {
+  return unseenRows(shownIds(shown, idOf), incoming, idOf);
+}
+
+/** The ids of the rows shown, for `unseenRows`. */
+export function shownIds<T>(shown: Iterable<T>, idOf: (row: T) => unknown): Set<unknown> {
   const seen = new Set<unknown>();
   for (const row of shown) {
     const id = idOf(row);
     if (id !== undefined && id !== null) seen.add(id);
   }
+  return seen;
+}
+
+/** The incoming rows whose ids `seen` does not hold yet; each one kept joins `seen`. */
+export function unseenRows<T>(seen: Set<unknown>, incoming: readonly T[], idOf: (row: T) => unknown): T[] {
   return incoming.filter((row) => {
     const id = idOf(row);
     if (id === undefined || id === null) return true;

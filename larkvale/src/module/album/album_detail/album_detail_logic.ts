@@ -8,7 +8,7 @@ import { PluginDialog } from 'fernwick_plugin/src/widget/plugin_dialog';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { PathUnit } from '../../../net/path_unit';
 import { EventBusUtil } from '../../../utils/event_bus_util';
-import { freshRows } from '../../../utils/list_paging';
+import { shownIds, unseenRows } from '../../../utils/list_paging';
 import { RequestCounter } from '../../../utils/request_counter';
 import { teacherPhotoIdArg } from '../z_model/album_args';
 import { Album, AlbumDetailModel } from '../z_model/album_model';
@@ -45,10 +45,11 @@ const afterDialog = () => new Promise<void>((resolve) => setTimeout(resolve, AFT
  */
 function unshownGroups(shown: readonly Album[], incoming: readonly Album[]): Album[] {
   const idOf = (p: Photo) => p.teacherPhotoResourceId;
-  const shownPhotos = shown.flatMap((g) => g.photos ?? []);
+  // One id set for the page: its groups are checked against everything shown and each other.
+  const seen = shownIds(shown.flatMap((g) => g.photos ?? []), idOf);
   return incoming.flatMap((group) => {
     if (!group.photos || group.photos.length === 0) return [group];
-    const photos = freshRows(shownPhotos, group.photos, idOf);
+    const photos = unseenRows(seen, group.photos, idOf);
     if (photos.length === 0) return [];
     group.photos = photos;
     return [group];
