@@ -163,11 +163,16 @@ const NewsRow = ({ item, onTap }: { item: NewsItem; onTap: () => void }) => (
   </div>
 );
 
-/** The segment's list, after its loading view until the segment's first reply. */
+/**
+ * The segment's list and its load-more footer, after its loading view until the segment's first
+ * reply. Before that the empty list would put the footer in view, and its check (a forced layout)
+ * would ask for more before anything was shown.
+ */
 const SegmentContent = observer(function SegmentContent({ logic }: { logic: GztLogic }) {
   return (
     <UntilFirstReply list={logic.isTodo ? { replied: logic.todoShown } : logic.newsPaging}>
       <SegmentRows logic={logic} />
+      <LoadMoreFooter logic={logic} />
     </UntilFirstReply>
   );
 });
@@ -203,15 +208,14 @@ const DateLine = observer(function DateLine({ logic }: { logic: GztLogic }) {
   );
 });
 
-// Mounted once the segment has its first reply: before that the empty list would put the footer in
-// view, and its check (a forced layout) would ask for more before anything was shown.
 const LoadMoreFooter = observer(function LoadMoreFooter({ logic }: { logic: GztLogic }) {
-  const replied = logic.isTodo ? logic.todoShown : logic.newsPaging.replied;
-  return replied ? <AppInfiniteScroll loadMore={() => logic.loadMore()} hasMore={!logic.footerNoMore} /> : null;
+  return <AppInfiniteScroll loadMore={() => logic.loadMore()} hasMore={!logic.footerNoMore} />;
 });
 
-/** Tab 0 of the main frame: greeting, work notices, tiles, and the to-do / news segments. */
-/** `logic`: a controller the main frame started at its push (already loading). */
+/**
+ * Tab 0 of the main frame: greeting, work notices, tiles, and the to-do / news segments. `logic`: a
+ * controller the main frame started at its push (already loading).
+ */
 export const GztPageView = observer(function GztPageView({ logic: started }: { logic?: GztLogic }) {
   const logic = usePutLogic(() => started ?? new GztLogic());
   const [statusBar] = useState(() => safeAreaInset('top'));
@@ -235,7 +239,6 @@ export const GztPageView = observer(function GztPageView({ logic: started }: { l
           </div>
           <SegmentBar logic={logic} />
           <SegmentContent logic={logic} />
-          <LoadMoreFooter logic={logic} />
         </AppPullToRefresh>
       </div>
     </div>
