@@ -121,6 +121,12 @@ export async function centreOf(locator: Locator): Promise<{ x: number; y: number
 }
 
 /** The count of elements the selector finds. */
+/** How many requests to `path` the preview's back end has logged. */
+export async function requestsTo(origin: string, path: string): Promise<number> {
+  const log = await fetch(`${origin}/__test/requests?path=${encodeURIComponent(path)}`);
+  return ((await log.json()) as unknown[]).length;
+}
+
 export const countOf = (cdp: CDPSession, selector: string) => valueOf<number>(cdp, `document.querySelectorAll(${JSON.stringify(selector)}).length`);
 
 /**

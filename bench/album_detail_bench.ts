@@ -3,7 +3,7 @@
 // DOM nodes and <img> elements, the JS heap after a garbage collection and the longest main-thread
 // task opening and pulling (from a Chrome trace, with what it was made of); beside each size, the
 // bare album page over the same album. An album of 30 and one of 3,000.
-import { albumSession, appRun, bareRun, compareRuns, CPU_SLOWDOWN, SIZES, withAlbumBench, type AlbumBenchServer, type TaskRun } from './album_bench_kit';
+import { albumSession, appRun, bareRun, compareRuns, CPU_SLOWDOWN, requestsTo, SIZES, withAlbumBench, type AlbumBenchServer, type TaskRun } from './album_bench_kit';
 
 /** The filled album's title (dev_backend's fill switch). */
 const FILLED_ALBUM = '成长记录';
@@ -23,8 +23,7 @@ async function detailRun(server: AlbumBenchServer, count: number): Promise<{ app
   try {
     const tile = page.getByTestId('route-albumHome').getByTestId('album-tile').filter({ hasText: FILLED_ALBUM });
     const { open, pull, firstTiles, viewHeight } = await appRun(session, tile, SCROLL);
-    const log = await fetch(`${origin}/__test/requests?path=${encodeURIComponent('/api/v2/teacher/classPhoto/photoDetail')}`);
-    const pages = ((await log.json()) as unknown[]).length;
+    const pages = await requestsTo(origin, '/api/v2/teacher/classPhoto/photoDetail');
     const { nodes, images } = await page.evaluate(() => ({ nodes: document.getElementsByTagName('*').length, images: document.getElementsByTagName('img').length }));
     const app = { pages, nodes, images, heapMiB: await session.heapMiB(), open, pull, firstTiles };
     // The app's page is closed first: the trace sees every renderer.

@@ -2,7 +2,7 @@
 // opens "照片", pulls up until the last page has come, and reads the longest main-thread task of
 // each (from a Chrome trace, with what it was made of) and the JS heap after a garbage collection;
 // beside each size, the bare album page over the same class stream. A class of 30 and one of 3,000.
-import { albumSession, appRun, bareRun, CLASS_ID, compareRuns, countOf, CPU_SLOWDOWN, SIZES, withAlbumBench, type AlbumBenchServer, type TaskRun } from './album_bench_kit';
+import { albumSession, appRun, bareRun, CLASS_ID, compareRuns, countOf, CPU_SLOWDOWN, requestsTo, SIZES, withAlbumBench, type AlbumBenchServer, type TaskRun } from './album_bench_kit';
 
 const STREAM = '[data-testid="route-albumHome"] [data-testid="album-photo-page"]';
 const TILE = '[data-testid="resource-tile"]';
@@ -18,8 +18,7 @@ async function streamRun(server: AlbumBenchServer, count: number): Promise<{ app
   const { page, origin } = session;
   try {
     const { open, pull, firstTiles, viewHeight } = await appRun(session, page.getByTestId('route-albumHome').getByRole('tab', { name: /照片/ }), STREAM);
-    const log = await fetch(`${origin}/__test/requests?path=${encodeURIComponent('/api/v2/teacher/classPhoto/classPhotoResource')}`);
-    const pages = ((await log.json()) as unknown[]).length;
+    const pages = await requestsTo(origin, '/api/v2/teacher/classPhoto/classPhotoResource');
     const drawnTiles = await countOf(session.cdp, `${STREAM} ${TILE}`);
     const app = { pages, open, pull, firstTiles, heapMiB: await session.heapMiB(), drawnTiles };
     // The app's page is closed first: the trace sees every renderer.
